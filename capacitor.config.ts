@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.zolvo.app',
+  appName: 'Nidora',
+  webDir: 'dist',
+};
+
+export default config;

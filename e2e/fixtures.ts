@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import express from 'express';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { Fault, RecordedRequest } from '../fake_backend/db';
+import { TENANT_HEADER } from '../fake_backend/db';
+
+/** Control of this test's share of the fake back end (its data is keyed by the app's origin). */
+export class BackendControl {
+  constructor(
+    private readonly url: string,
+    private readonly tenant: string,
+  ) {}
+  private call(method: string, path: string, body?: unknown) {
+    return fetch(`${this.url}${path}`, {
+      method,
+      headers: { [TENANT_HEADER]: this.tenant, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  }
+  async reset() {
+    await this.call('POST', '/__fake/reset');
+  }
+  async fault(fault: Fault) {
+    await this.call('POST', '/__fake/faults', fault);
+  }
+  async clearFaults() {
+    await this.call('DELETE', '/__fake/faults');
+  }
+  async requests(): Promise<RecordedRequest[]> {
+    return (await (await this.call('GET', '/__fake/requests')).json()) as RecordedRequest[];
+  }
+}
+
+interface FirstFrame {
+  theme: string | undefined;
+  lang: string;
+  background: string;
+}
+
+/** Stored settings as the phone would have them from a previous run. */
+export async function seedPreferences(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
+
+/** Records how the page looked when the app first drew into it. */
+export async function watchFirstFrame(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstFrame?: FirstFrame };
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || root.childElementCount === 0 || w.__firstFrame) return;
+      w.__firstFrame = {
+        theme: document.documentElement.dataset.theme,
+        lang: document.documentElement.lang,
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function firstFrame(page: Page): Promise<FirstFrame> {
+  await page.waitForFunction(
+    () => (window as unknown as { __firstFrame?: unknown }).__firstFrame !== undefined,
+  );
+  return page.evaluate(() => (window as unknown as { __firstFrame: FirstFrame }).__firstFrame);
+}
+
+export async function expectNoSeriousA11yViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+  ).toEqual([]);
+}
+
+export const test = base.extend<{ backend: BackendControl }, { appUrl: string }>({
+  appUrl: [
+    async ({}, use) => {
+      const app = express();
+      const root = resolve('dist-e2e');
+      app.use(express.static(root));
+      app.use((_req, res) => res.sendFile(resolve(root, 'index.html')));
+      const server = await new Promise<import('node:http').Server>((ok) => {
+        const s = app.listen(0, '127.0.0.1', () => ok(s));
+      });
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      await use(url);
+      server.closeAllConnections();
+      await new Promise((ok) => server.close(ok));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appUrl }, use) => use(appUrl),
+  backend: async ({ appUrl }, use) => {
+    const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);
+    await control.reset();
+    await use(control);
+  },
+});
+
+export { expect };

@@ -1,0 +1,20 @@
+import { setupServer } from 'msw/node';
+import { FakeTenants, type FakeDb } from './db.ts';
+import { createHandlers } from './handlers.ts';
+
+/** The fake back end inside the test process (Vitest), one data set at a time. */
+export function createNodeFakeBackend() {
+  const tenants = new FakeTenants();
+  let db = tenants.get('default');
+  const server = setupServer(...createHandlers(() => db));
+  return {
+    server,
+    get db(): FakeDb {
+      return db;
+    },
+    reset(): FakeDb {
+      db = tenants.reset('default');
+      return db;
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import { createMiddleware } from '@mswjs/http-middleware';
+import express from 'express';
+import type { AddressInfo } from 'node:net';
+import { FakeTenants, tenantOf, type Fault, TENANT_HEADER } from './db.ts';
+import { createHandlers, DROP_CONNECTION_HEADER } from './handlers.ts';
+
+export interface RunningFakeBackend {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
+/** The fake back end over real HTTP on a loopback address, answering CORS for local origins. */
+export async function startFakeBackend(
+  options: { port?: number; host?: string } = {},
+): Promise<RunningFakeBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const tenants = new FakeTenants();
+  const app = express();
+
+  app.use((req, res, next) => {
+    const origin = req.get('origin');
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        `Accept, Content-Type, X-Session-Token, ${TENANT_HEADER}`,
+      );
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+    if (req.method === 'OPTIONS') {
+      res.status(204).end();
+      return;
+    }
+    next();
+  });
+
+  const dbOf = (req: express.Request) =>
+    tenants.get(tenantOf(new Headers(req.headers as Record<string, string>)));
+
+  // Control routes for tests: reset the data, script faults, read what was received.
+  app.post('/__fake/reset', (req, res) => {
+    tenants.reset(tenantOf(new Headers(req.headers as Record<string, string>)));
+    res.json({ ok: true });
+  });
+  app.post('/__fake/faults', express.json(), (req, res) => {
+    dbOf(req).addFault(req.body as Fault);
+    res.json({ ok: true });
+  });
+  app.delete('/__fake/faults', (req, res) => {
+    dbOf(req).clearFaults();
+    res.json({ ok: true });
+  });
+  app.get('/__fake/requests', (req, res) => {
+    res.json(dbOf(req).requests);
+  });
+
+  // A scripted dropped connection arrives as a marked reply: drop the socket so the client sees none.
+  app.use((req, res, next) => {
+    const append = res.appendHeader.bind(res);
+    res.appendHeader = (name: string, value: string | readonly string[]) => {
+      if (name.toLowerCase() === DROP_CONNECTION_HEADER) {
+        req.socket.destroy();
+        return res;
+      }
+      return append(name, value);
+    };
+    next();
+  });
+  app.use(
+    createMiddleware(
+      ...createHandlers((request) => tenants.get(tenantOf(request.headers)), { dropConnection: 'marker' }),
+    ),
+  );
+
+  const server = await new Promise<import('node:http').Server>((resolve, reject) => {
+    const s = app.listen(options.port ?? 0, host, () => resolve(s));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,6 @@
+/** A decoded JSON object as the back end sent it; read by key, never cast blindly. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,98 @@
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useListen } from '../state/use_notifier';
+
+export interface SnackBarMessage {
+  text: string;
+  /** Background colour; the theme's inverse surface when absent. */
+  background?: string;
+  color?: string;
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+interface Queued extends SnackBarMessage {
+  id: number;
+}
+
+/** Shows messages one at a time, in the order they were asked for. */
+export class SnackBarQueue extends ChangeNotifier {
+  private nextId = 1;
+  private queue: Queued[] = [];
+
+  get current(): Queued | undefined {
+    return this.queue[0];
+  }
+  show(message: SnackBarMessage | string): void {
+    const m = typeof message === 'string' ? { text: message } : message;
+    this.queue = [...this.queue, { ...m, id: this.nextId++ }];
+    this.notifyListeners();
+  }
+  /** Hides the message on screen at once, like a new screen's message replacing it. */
+  hideCurrent(): void {
+    if (this.queue.length === 0) return;
+    this.queue = this.queue.slice(1);
+    this.notifyListeners();
+  }
+}
+
+const SnackBarContext = createContext<SnackBarQueue | null>(null);
+
+export function useSnackBar(): SnackBarQueue {
+  const q = useContext(SnackBarContext);
+  if (!q) throw new Error('No snack-bar host above this view');
+  return q;
+}
+
+export function SnackBarScope({ queue, children }: { queue: SnackBarQueue; children: ReactNode }) {
+  return <SnackBarContext.Provider value={queue}>{children}</SnackBarContext.Provider>;
+}
+
+export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
+  const q = useListen(queue);
+  const current = q.current;
+  const [closingId, setClosingId] = useState<number | null>(null);
+  if (!current) return null;
+  const open = closingId !== current.id;
+  const setOpen = (value: false) => {
+    if (!value) setClosingId(current.id);
+  };
+  return (
+    <Snackbar
+      key={current.id}
+      open={open}
+      autoHideDuration={current.durationMs ?? 4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => q.hideCurrent() } }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(env(safe-area-inset-bottom) + 16px)' }}
+    >
+      <SnackbarContent
+        role="status"
+        message={current.text}
+        sx={{
+          width: '100%',
+          ...(current.background ? { bgcolor: current.background } : {}),
+          ...(current.color ? { color: current.color } : {}),
+        }}
+        action={
+          current.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                current.action?.onPress();
+                setOpen(false);
+              }}
+            >
+              {current.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}

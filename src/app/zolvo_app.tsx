@@ -1,0 +1,85 @@
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import {
+  AppLocalizationsContext,
+  lookupAppLocalizations,
+  resolveLanguage,
+  type AppLanguage,
+} from '../l10n/app_localizations';
+import { platform } from '../platform';
+import { PREFERS_DARK, PREFERS_REDUCED_MOTION } from '../platform/media';
+import { HomeScreen } from '../screens/home_screen';
+import { useAppStateSelect } from '../state/app_state_scope';
+import { AppTheme, THEME_ANIMATE_ATTRIBUTE } from '../theme/app_theme';
+import { ReducedMotionContext } from '../theme/tokens';
+import { NavigatorHost } from './navigator';
+import { NavigatorState } from './navigator_state';
+import { useDeviceLanguages, useMediaQuery } from './platform_hooks';
+import { SnackBarHost, SnackBarQueue, SnackBarScope } from './snack_bar';
+import { systemBarStyleFor } from './system_bar_style';
+
+export const APP_TITLE = 'Nidora';
+
+const themeCache = new Map<string, Theme>();
+function themeFor(dark: boolean, language: AppLanguage): Theme {
+  const key = `${dark ? 'dark' : 'light'}-${language}`;
+  let theme = themeCache.get(key);
+  if (!theme) {
+    theme = dark ? AppTheme.dark(language) : AppTheme.light(language);
+    themeCache.set(key, theme);
+  }
+  return theme;
+}
+
+/** The application shell: themes, language, navigation, snack bars and the system-bar style. */
+export function ZolvoApp() {
+  const themeMode = useAppStateSelect((s) => s.themeMode);
+  const storedLocale = useAppStateSelect((s) => s.locale);
+  const systemDark = useMediaQuery(PREFERS_DARK);
+  const reducedMotion = useMediaQuery(PREFERS_REDUCED_MOTION);
+  const language = resolveLanguage(storedLocale, useDeviceLanguages());
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  const theme = themeFor(dark, language);
+  const [navigator] = useState(() => new NavigatorState(<HomeScreen />));
+  const [snackBars] = useState(() => new SnackBarQueue());
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = language;
+  }, [language]);
+
+  useLayoutEffect(() => {
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute('content', theme.scheme.surface);
+    document.documentElement.dataset.theme = theme.palette.mode;
+  }, [theme]);
+
+  useEffect(() => {
+    // Two frames: the first one is drawn with its colours at once, later changes animate.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => document.documentElement.setAttribute(THEME_ANIMATE_ATTRIBUTE, ''));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const brightness = theme.palette.mode;
+  const applySystemBars = useCallback(
+    () => platform().systemBars.apply(systemBarStyleFor(brightness)),
+    [brightness],
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ReducedMotionContext.Provider value={reducedMotion}>
+        <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
+          <SnackBarScope queue={snackBars}>
+            <NavigatorHost navigator={navigator} onPageOnTop={applySystemBars} />
+            <SnackBarHost queue={snackBars} />
+          </SnackBarScope>
+        </AppLocalizationsContext.Provider>
+      </ReducedMotionContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { systemBarStyleFor } from '../app/system_bar_style';
+import { AppTheme, appScheme } from './app_theme';
+import { AppColors, FixedColors } from './colors';
+import { tonalSpotScheme } from './scheme';
+import { AppStatus } from './tokens';
+
+describe('AppTheme', () => {
+  it('overrides the roles of its tables and keeps the generated ones elsewhere', () => {
+    const light = appScheme('light');
+    const generatedLight = tonalSpotScheme(0xff1d4ed8, false);
+    expect(light.primary).toBe('#1e40af');
+    expect(light.surface).toBe('#f8fafc');
+    expect(light.outlineVariant).toBe('#e2e8f0');
+    expect(light.onPrimary).toBe(generatedLight.onPrimary);
+    expect(light.onSurface).toBe(generatedLight.onSurface);
+
+    const dark = appScheme('dark');
+    const generatedDark = tonalSpotScheme(0xff86a9ff, true);
+    expect(dark.primary).toBe('#86a9ff');
+    expect(dark.onPrimary).toBe('#0a1630');
+    expect(dark.error).toBe('#ff8f86');
+    expect(dark.surfaceContainerHighest).toBe('#1e293b');
+    expect(dark.outline).toBe(generatedDark.outline);
+    expect(dark.tertiary).toBe(generatedDark.tertiary);
+  });
+
+  it('gives the type scale the app sizes and weights', () => {
+    const t = AppTheme.light().typography;
+    expect(t.headlineSmall).toMatchObject({
+      fontSize: '24px',
+      fontWeight: 700,
+      letterSpacing: '-0.4px',
+      lineHeight: 1.2,
+    });
+    expect(t.bodySmall).toMatchObject({
+      fontSize: '13px',
+      lineHeight: 1.4,
+      color: appScheme('light').onSurfaceVariant,
+    });
+    expect(t.labelSmall).toMatchObject({ fontSize: '11px', fontWeight: 500 });
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'draws %s cards with radius 16, a 1 px border and no shadow',
+    (mode) => {
+      const theme = mode === 'light' ? AppTheme.light() : AppTheme.dark();
+      const card = theme.components?.MuiCard?.styleOverrides?.root as Record<string, unknown>;
+      expect(card).toMatchObject({
+        borderRadius: 16,
+        border: `1px solid ${AppColors.borderFor(mode)}`,
+        backgroundColor: AppColors.cardFor(mode),
+        boxShadow: 'none',
+      });
+      expect(theme.palette.mode).toBe(mode);
+    },
+  );
+});
+
+describe('AppColors and AppStatus', () => {
+  it('answer by the brightness in force', () => {
+    const light = AppTheme.light();
+    const dark = AppTheme.dark();
+    expect(AppColors.bcvFor(light)).toBe('#0033a0');
+    expect(AppColors.bcvFor(dark)).toBe('#38bdf8');
+    expect(AppColors.veBlueFor(light)).toBe(AppColors.bcvFor(light));
+    expect(AppColors.veBlueFor(dark)).toBe('#60a5fa');
+    expect(AppColors.binanceFor(dark)).toBe('#fbbf24');
+    expect(AppColors.binanceFor(light)).toBe('#d97706');
+    expect(FixedColors.binanceChart).toBe('#f0b90b');
+    expect(AppStatus.danger(light)).toBe('#b3261e');
+    expect(AppStatus.attentionSoft(dark)).toBe('#33260e');
+    expect(AppStatus.dark(dark)).toBe(true);
+  });
+});
+
+describe('system-bar style', () => {
+  it('keeps both bars transparent with icons that contrast with the theme', () => {
+    expect(systemBarStyleFor('dark')).toMatchObject({
+      statusBarColor: 'transparent',
+      navigationBarColor: 'transparent',
+      statusBarIconBrightness: 'light',
+      navigationBarIconBrightness: 'light',
+      navigationBarContrastEnforced: false,
+    });
+    expect(systemBarStyleFor('light').statusBarIconBrightness).toBe('dark');
+  });
+});

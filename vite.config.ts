@@ -1,0 +1,25 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+/** `npm start`: runs the fake back end beside the dev server. */
+function fakeBackend(): Plugin {
+  return {
+    name: 'nidora-fake-backend',
+    apply: 'serve',
+    async configureServer(server) {
+      if (process.env.NIDORA_FAKE_BACKEND === '0') return;
+      const { startFakeBackend } = await import('./fake_backend/server.ts');
+      const port = Number(process.env.FAKE_BACKEND_PORT ?? 8787);
+      const backend = await startFakeBackend({ port });
+      server.config.logger.info(`  Fake back end: ${backend.url}`);
+      server.httpServer?.once('close', () => void backend.close());
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), fakeBackend()],
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1' },
+  build: { chunkSizeWarningLimit: 1200 },
+});
