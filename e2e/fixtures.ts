@@ -25,6 +25,10 @@ export class BackendControl {
   async fault(fault: Fault) {
     await this.call('POST', '/__fake/faults', fault);
   }
+  /** Replaces one endpoint group's data. */
+  async seed(section: string, data: unknown) {
+    await this.call('POST', '/__fake/seed', { section, data });
+  }
   async clearFaults() {
     await this.call('DELETE', '/__fake/faults');
   }

@@ -13,7 +13,10 @@ export interface Fault {
   route: string;
   /** HTTP status to answer with; 0 drops the connection. */
   status: number;
+  /** JSON reply body; a default {"detail": ...} when neither this nor rawBody is given. */
   body?: unknown;
+  /** Reply body sent as it stands (malformed JSON, plain text, or "" for an empty body). */
+  rawBody?: string;
   /** Extra wait before answering, in ms. */
   delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
@@ -24,6 +27,18 @@ export interface Fault {
 export class FakeDb {
   readonly requests: RecordedRequest[] = [];
   private faults: Fault[] = [];
+  private readonly sections = new Map<string, unknown>();
+
+  /** The data of one endpoint group, made from its defaults on first use. */
+  section<T>(name: string, init: () => T): T {
+    if (!this.sections.has(name)) this.sections.set(name, init());
+    return this.sections.get(name) as T;
+  }
+
+  /** Replaces one endpoint group's data (tests seed through this). */
+  seed(name: string, data: unknown): void {
+    this.sections.set(name, data);
+  }
 
   addFault(fault: Fault): void {
     this.faults.push({ ...fault });

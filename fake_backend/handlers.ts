@@ -1,5 +1,8 @@
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import type { FakeDb } from './db.ts';
+import { financeAuthHandlers } from './finance_auth.ts';
+import { promoHandlers } from './promos.ts';
+import { rateHandlers } from './rates.ts';
 
 export type DbResolver = (request: Request) => FakeDb;
 
@@ -39,6 +42,12 @@ function recorder(resolve: DbResolver, options: HandlerOptions): RequestHandler 
     const fault = db.takeFault(request.method, url.pathname);
     if (!fault) return undefined;
     if (fault.delayMs) await delay(fault.delayMs);
+    if (fault.rawBody !== undefined) {
+      return new HttpResponse(fault.rawBody, {
+        status: fault.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    }
     if (fault.status === 0) {
       return options.dropConnection === 'error'
         ? HttpResponse.error()
@@ -50,8 +59,11 @@ function recorder(resolve: DbResolver, options: HandlerOptions): RequestHandler 
   });
 }
 
-/** Endpoint groups register here as they are built. */
-const endpointGroups: Array<(resolve: DbResolver) => RequestHandler[]> = [];
+const endpointGroups: Array<(resolve: DbResolver) => RequestHandler[]> = [
+  rateHandlers,
+  promoHandlers,
+  financeAuthHandlers,
+];
 
 export function createHandlers(
   resolve: DbResolver,
