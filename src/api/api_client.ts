@@ -5,3 +5,5 @@ import { withRateEndpoints } from './rates_api';
 
 /** The app's one client of its REST back end: one method per back-end operation. */
 export class ZolvoApi extends withFinanceEndpoints(withPromoEndpoints(withRateEndpoints(ApiCore))) {}
+
+export { ApiError, ApiErrorType, apiErrorMessage } from './api_error';
