@@ -12,7 +12,9 @@ export function createNodeFakeBackend() {
     get db(): FakeDb {
       return db;
     },
+    /** Fresh data, and no handlers that a test added with server.use. */
     reset(): FakeDb {
+      server.resetHandlers();
       db = tenants.reset('default');
       return db;
     },

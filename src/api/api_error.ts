@@ -36,7 +36,8 @@ export class ApiError {
       if (isNetworkKind(error.kind)) return new ApiError(ApiErrorType.network, error.failureMessage);
       if (error.kind === 'badResponse') {
         const status = error.reply?.status ?? null;
-        if (status === 400 || status === 422) return new ApiError(ApiErrorType.validation, bodyText(error.reply?.data));
+        if (status === 400 || status === 422)
+          return new ApiError(ApiErrorType.validation, bodyText(error.reply?.data));
         if (status === 404) return new ApiError(ApiErrorType.notFound);
         if (status === 429) return new ApiError(ApiErrorType.rateLimit);
         return new ApiError(ApiErrorType.server, `HTTP ${status ?? 0}`);
@@ -59,7 +60,8 @@ export function apiErrorMessage(error: unknown): string {
       const detail = data.detail;
       return typeof detail === 'string' ? detail : JSON.stringify(detail);
     }
-    if (isNetworkKind(error.kind)) return 'Sin conexión con el servidor. Verifica tu internet e intenta de nuevo.';
+    if (isNetworkKind(error.kind))
+      return 'Sin conexión con el servidor. Verifica tu internet e intenta de nuevo.';
     const status = error.reply?.status;
     if (status === 401) return 'Tu sesión expiró. Inicia sesión nuevamente.';
     if (status !== undefined && status !== null) return `Error del servidor (HTTP ${status}).`;
