@@ -4,16 +4,41 @@ import { createContext, useContext } from 'react';
 export interface AppLocalizations {
   readonly appTitle: string;
   readonly settingsTooltip: string;
+  readonly errorNetworkTitle: string;
+  readonly errorNetworkMessage: string;
+  readonly errorServerTitle: string;
+  readonly errorServerMessage: string;
+  readonly errorUnknownTitle: string;
+  readonly errorUnknownMessage: string;
+  readonly retry: string;
+  /** Accessibility label of a rate tile's live dot. */
+  readonly rateLive: string;
 }
 
 export class AppLocalizationsEs implements AppLocalizations {
   readonly appTitle = 'Nidora';
   readonly settingsTooltip = 'Ajustes';
+  readonly errorNetworkTitle = 'Sin conexión';
+  readonly errorNetworkMessage = 'Revisa tu conexión a internet e inténtalo de nuevo.';
+  readonly errorServerTitle = 'Error del servidor';
+  readonly errorServerMessage = 'El servicio respondió con un error. Inténtalo en unos minutos.';
+  readonly errorUnknownTitle = 'Algo salió mal';
+  readonly errorUnknownMessage = 'Ocurrió un error inesperado.';
+  readonly retry = 'Reintentar';
+  readonly rateLive = 'En vivo';
 }
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Nidora';
   readonly settingsTooltip = 'Settings';
+  readonly errorNetworkTitle = 'Offline';
+  readonly errorNetworkMessage = 'Check your internet connection and try again.';
+  readonly errorServerTitle = 'Server error';
+  readonly errorServerMessage = 'The service responded with an error. Try again in a few minutes.';
+  readonly errorUnknownTitle = 'Something went wrong';
+  readonly errorUnknownMessage = 'An unexpected error occurred.';
+  readonly retry = 'Retry';
+  readonly rateLive = 'Live';
 }
 
 export type AppLanguage = 'en' | 'es';

@@ -1,9 +1,12 @@
-import { ZolvoApi } from '../api/api_client';
-import type { JsonObject } from '../api/json';
+import { ApiError, ZolvoApi } from '../api/api_client';
+import { isJsonObject, type JsonObject } from '../api/json';
+import type { Rates } from '../api/models';
+import { superAdminAccounts, type SuperAdminAccount } from '../config';
 import { platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
 import type { SecureKeyStore } from '../platform/secure_store';
 import { ChangeNotifier } from './change_notifier';
+import { jsonText, RoleQueries, type PermissionName, type PlatformRole } from './permissions';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -30,6 +33,9 @@ export interface AppStateDeps {
   preferences?: PreferenceStore;
   secureStore?: SecureKeyStore;
   api?: ZolvoApi;
+  superAdmins?: readonly SuperAdminAccount[];
+  /** The clock for the time of the last rates update. */
+  now?: () => Date;
 }
 
 const nonEmpty = (value: string | null | undefined): string | null =>
@@ -54,12 +60,25 @@ export class AppState extends ChangeNotifier {
   locale: string | null = null;
   financeSimpleMode = true;
 
+  rates: Rates | null = null;
+  ratesLoading = false;
+  ratesError: ApiError | null = null;
+  lastRatesUpdate: Date | null = null;
+
+  private readonly superAdmins: readonly SuperAdminAccount[];
+  private readonly now: () => Date;
+
   constructor(deps: AppStateDeps = {}) {
     super();
     const p = deps.preferences && deps.secureStore ? null : platform();
     this.preferences = deps.preferences ?? p!.preferences;
     this.secureStorage = deps.secureStore ?? p!.secureStore;
     this.api = deps.api ?? new ZolvoApi();
+    this.superAdmins = deps.superAdmins ?? superAdminAccounts;
+    this.now = deps.now ?? (() => new Date());
+    this.api.onUnauthorized = () => {
+      if (this.financeSessionToken !== null) void this.clearFinanceSession();
+    };
   }
 
   /** Restores the stored settings and the biometric credential; called once before the first frame. */
@@ -79,11 +98,11 @@ export class AppState extends ChangeNotifier {
     this.api.sessionToken = null;
     await prefs.remove(PrefKeys.legacySessionToken);
 
-    let token = nonEmpty(await this.secureStorage.read(SECURE_BIOMETRIC_TOKEN_KEY));
+    let token = nonEmpty(await this.readSecure());
     const legacy = nonEmpty(await prefs.getString(PrefKeys.legacyBiometricToken));
     if (token === null && legacy !== null) {
       // The plain copy goes only once the secure store holds the token; otherwise it stays for the next start.
-      if (await this.secureStorage.write(SECURE_BIOMETRIC_TOKEN_KEY, legacy)) {
+      if (await this.writeSecure(legacy)) {
         await prefs.remove(PrefKeys.legacyBiometricToken);
       }
       token = legacy;
@@ -102,6 +121,198 @@ export class AppState extends ChangeNotifier {
     this.financeSessionId = sessionId;
     this.notifyListeners();
   }
+
+  // ---- Finance session and biometric credential ----
+
+  get isFinanceLoggedIn(): boolean {
+    return this.financeSessionToken !== null && this.financeSessionToken !== '';
+  }
+
+  get hasPriorPasswordSession(): boolean {
+    return (this.biometricLoginToken ?? '').trim() !== '' && (this.biometricLoginEmail ?? '').trim() !== '';
+  }
+
+  /** The signed-in user's family code as sent, or empty text. */
+  get nidoraCode(): string {
+    return jsonText(this.financeUser?.family_code) ?? '';
+  }
+
+  private async readSecure(): Promise<string | null> {
+    return this.secureStorage.read(SECURE_BIOMETRIC_TOKEN_KEY);
+  }
+  private async writeSecure(value: string): Promise<boolean> {
+    return this.secureStorage.write(SECURE_BIOMETRIC_TOKEN_KEY, value);
+  }
+  private async deleteSecure(): Promise<boolean> {
+    return this.secureStorage.delete(SECURE_BIOMETRIC_TOKEN_KEY);
+  }
+
+  async setFinanceSession(
+    token: string,
+    user: FinanceUser | null,
+    familyGroup: FamilyGroup | null,
+    autoLinkedByEmail: boolean,
+    autoLinkedFamilies: JsonObject[],
+    biometricToken: string | null,
+    sessionId: string | null,
+  ): Promise<void> {
+    this.financeSessionToken = token;
+    this.financeUser = user;
+    this.familyGroup = familyGroup;
+    this.autoLinkedByEmail = autoLinkedByEmail;
+    this.autoLinkedFamilies = autoLinkedFamilies;
+    this.api.sessionToken = token;
+    await this.preferences.remove(PrefKeys.legacySessionToken);
+
+    const id = (sessionId ?? '').trim();
+    if (id !== '') {
+      this.financeSessionId = id;
+      await this.preferences.setString(PrefKeys.sessionId, id);
+    }
+    const email = (jsonText(user?.email) ?? '').trim().toLowerCase();
+    const bio = (biometricToken ?? '').trim();
+    if (bio !== '' && email !== '') {
+      this.biometricLoginToken = bio;
+      this.biometricLoginEmail = email;
+      await this.writeSecure(bio);
+      await this.preferences.remove(PrefKeys.legacyBiometricToken);
+      await this.preferences.setString(PrefKeys.biometricEmail, email);
+    }
+    this.notifyListeners();
+  }
+
+  /** Refreshes the user and group from the back end; never fails. */
+  async restoreFinanceSession(): Promise<void> {
+    if (!this.isFinanceLoggedIn) return;
+    try {
+      const profile = await this.api.getSessionProfile();
+      if (profile.authenticated === true && isJsonObject(profile.user)) {
+        if (profile.session_id !== undefined && profile.session_id !== null) {
+          this.financeSessionId = jsonText(profile.session_id);
+        }
+        this.updateFinanceProfile(
+          { ...profile.user },
+          isJsonObject(profile.family_group) ? { ...profile.family_group } : null,
+        );
+      } else {
+        await this.clearFinanceSession();
+      }
+    } catch {
+      // Offline or refused: the session stays as it was.
+    }
+  }
+
+  updateFinanceProfile(user: FinanceUser, familyGroup: FamilyGroup | null): void {
+    this.financeUser = user;
+    if (familyGroup !== null) this.familyGroup = familyGroup;
+    this.notifyListeners();
+  }
+
+  /** Signs out; with revokeDevice the back end also forgets this device and the biometric credential goes. */
+  async logoutFinance(revokeDevice: boolean): Promise<void> {
+    await this.api.logoutFinanceUser(revokeDevice);
+    await this.clearFinanceSession({ clearBiometric: revokeDevice });
+  }
+
+  /** Drops the session; returns false when the stored credential could not be deleted. */
+  async clearFinanceSession({ clearBiometric = false }: { clearBiometric?: boolean } = {}): Promise<boolean> {
+    this.financeSessionToken = null;
+    this.financeUser = null;
+    this.familyGroup = null;
+    this.api.sessionToken = null;
+    let deleted = true;
+    await this.preferences.remove(PrefKeys.legacySessionToken);
+    if (clearBiometric) {
+      this.biometricLoginToken = null;
+      this.biometricLoginEmail = null;
+      this.financeSessionId = null;
+      deleted = await this.deleteSecure();
+      await this.preferences.remove(PrefKeys.legacyBiometricToken);
+      await this.preferences.remove(PrefKeys.biometricEmail);
+      await this.preferences.remove(PrefKeys.sessionId);
+    }
+    this.notifyListeners();
+    return deleted;
+  }
+
+  /** Keeps the biometric credential; returns false when the secure store refused the token. */
+  async saveBiometricCredential(token: string, email: string, sessionId: string): Promise<boolean> {
+    this.biometricLoginToken = token.trim();
+    this.biometricLoginEmail = email.trim().toLowerCase();
+    const id = sessionId.trim();
+    if (id !== '') this.financeSessionId = id;
+    this.notifyListeners();
+    const kept = await this.writeSecure(this.biometricLoginToken);
+    await this.preferences.remove(PrefKeys.legacyBiometricToken);
+    await this.preferences.setString(PrefKeys.biometricEmail, this.biometricLoginEmail);
+    if (this.financeSessionId !== null && this.financeSessionId !== '') {
+      await this.preferences.setString(PrefKeys.sessionId, this.financeSessionId);
+    }
+    return kept;
+  }
+
+  /** Forgets the biometric credential; returns false when the secure store could not delete it. */
+  async clearBiometricCredential(): Promise<boolean> {
+    this.biometricLoginToken = null;
+    this.biometricLoginEmail = null;
+    this.notifyListeners();
+    const deleted = await this.deleteSecure();
+    await this.preferences.remove(PrefKeys.legacyBiometricToken);
+    await this.preferences.remove(PrefKeys.biometricEmail);
+    return deleted;
+  }
+
+  dismissAutoLinkedNotice = (): void => {
+    this.autoLinkedByEmail = false;
+    this.notifyListeners();
+  };
+
+  // ---- Roles and permissions ----
+
+  private get roles(): RoleQueries {
+    return new RoleQueries(this.financeUser, this.familyGroup, this.superAdmins);
+  }
+  get isSuperAdmin(): boolean {
+    return this.roles.isSuperAdmin;
+  }
+  get platformRole(): PlatformRole {
+    return this.roles.platformRole;
+  }
+  get platformRoleLabel(): string {
+    return this.roles.platformRoleLabel;
+  }
+  get isFinanceHeadOfHousehold(): boolean {
+    return this.roles.isFinanceHeadOfHousehold;
+  }
+  get effectivePermissions(): JsonObject {
+    return this.roles.effectivePermissions;
+  }
+  get aiEnabled(): boolean {
+    return this.roles.aiEnabled;
+  }
+  hasPermission(permission: PermissionName | string): boolean {
+    return this.roles.hasPermission(permission);
+  }
+
+  // ---- Live rates ----
+
+  /** Fetches the live rates (with force, asks the back end to refresh them first); never fails. */
+  async refreshRates({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this.ratesLoading) return;
+    this.ratesLoading = true;
+    this.ratesError = null;
+    this.notifyListeners();
+    try {
+      this.rates = await this.api.getRates(force);
+      this.lastRatesUpdate = this.now();
+    } catch (error) {
+      this.ratesError = ApiError.fromException(error);
+    }
+    this.ratesLoading = false;
+    this.notifyListeners();
+  }
+
+  // ---- Display settings ----
 
   async setThemeMode(mode: ThemeMode): Promise<void> {
     this.themeMode = mode;

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { NO_NUMBER_TEXT, formatVe, formatVeOneDecimal, formatVeWhole } from './number_format';
+
+describe('formatVe', () => {
+  it.each([
+    { value: 1234.5, text: '1.234,50' },
+    { value: 36.5, text: '36,50' },
+    { value: 0, text: '0,00' },
+    { value: 999.999, text: '1.000,00' },
+    { value: 1234567.891, text: '1.234.567,89' },
+    { value: -1234.5, text: '-1.234,50' },
+    { value: 0.005, text: '0,01' },
+  ])('$value shows as $text', ({ value, text }) => {
+    expect(formatVe(value)).toBe(text);
+  });
+
+  it('shows the whole and one-decimal patterns with the same symbols', () => {
+    expect(formatVeWhole(1234.5)).toBe('1.235');
+    expect(formatVeWhole(999)).toBe('999');
+    expect(formatVeOneDecimal(1234.56)).toBe('1.234,6');
+    expect(formatVe(1234.5678, 3)).toBe('1.234,568');
+  });
+
+  it('never shows a minus sign on a value that rounds to zero', () => {
+    expect(formatVe(-0)).toBe('0,00');
+    expect(formatVe(-0.001)).toBe('0,00');
+    expect(formatVeWhole(-0.4)).toBe('0');
+    expect(formatVe(-0.005)).toBe('-0,01');
+  });
+
+  it('shows a dash, never NaN or Infinity, for a value that is not a finite number', () => {
+    for (const value of [NaN, Infinity, -Infinity]) {
+      expect(formatVe(value)).toBe(NO_NUMBER_TEXT);
+      expect(formatVeWhole(value)).toBe(NO_NUMBER_TEXT);
+    }
+    expect(NO_NUMBER_TEXT).toBe('—');
+  });
+
+  it('holds only digits and separators: no currency text, no no-break space', () => {
+    expect(formatVe(1234567.5)).toMatch(/^[\d.,-]+$/);
+  });
+});
