@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { AppMotion } from '../theme/tokens';
 import { useListen } from '../state/use_notifier';
@@ -110,7 +110,7 @@ export function NavigatorHost({
             }}
           >
             <PageRegion active={top} onTop={onPageOnTop}>
-              {page.element}
+              <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
             </PageRegion>
           </Box>
         );
@@ -120,6 +120,15 @@ export function NavigatorHost({
       ))}
       {children}
     </NavigatorContext.Provider>
+  );
+}
+
+/** Shown while a screen's code arrives (screens other than home load on first use). */
+function PageLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="…" size={28} />
+    </Box>
   );
 }
 

@@ -1,44 +1,42 @@
 import { createContext, useContext } from 'react';
 
+import { aboutEn, aboutEs, type AboutTexts } from './texts/about_texts';
+import { arbitrageEn, arbitrageEs, type ArbitrageTexts } from './texts/arbitrage_texts';
+import { convertEn, convertEs, type ConvertTexts } from './texts/convert_texts';
+import { historicalEn, historicalEs, type HistoricalTexts } from './texts/historical_texts';
+import { homeEn, homeEs, type HomeTexts } from './texts/home_texts';
+import { promoEn, promoEs, type PromoTexts } from './texts/promo_texts';
+import { settingsEn, settingsEs, type SettingsTexts } from './texts/settings_texts';
+import { sharedEn, sharedEs, type SharedTexts } from './texts/shared_texts';
+
 /** The localised texts of the rate screens and the error views, one per message. */
-export interface AppLocalizations {
-  readonly appTitle: string;
-  readonly settingsTooltip: string;
-  readonly errorNetworkTitle: string;
-  readonly errorNetworkMessage: string;
-  readonly errorServerTitle: string;
-  readonly errorServerMessage: string;
-  readonly errorUnknownTitle: string;
-  readonly errorUnknownMessage: string;
-  readonly retry: string;
-  /** Accessibility label of a rate tile's live dot. */
-  readonly rateLive: string;
+export interface AppLocalizations
+  extends SharedTexts,
+    HomeTexts,
+    ConvertTexts,
+    HistoricalTexts,
+    ArbitrageTexts,
+    PromoTexts,
+    SettingsTexts,
+    AboutTexts {}
+
+// Each class takes its texts from the tables of the screens.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizationsEs extends AppLocalizations {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppLocalizationsEs {
+  constructor() {
+    Object.assign(this, sharedEs, homeEs, convertEs, historicalEs, arbitrageEs, promoEs, settingsEs, aboutEs);
+  }
 }
 
-export class AppLocalizationsEs implements AppLocalizations {
-  readonly appTitle = 'Nidora';
-  readonly settingsTooltip = 'Ajustes';
-  readonly errorNetworkTitle = 'Sin conexión';
-  readonly errorNetworkMessage = 'Revisa tu conexión a internet e inténtalo de nuevo.';
-  readonly errorServerTitle = 'Error del servidor';
-  readonly errorServerMessage = 'El servicio respondió con un error. Inténtalo en unos minutos.';
-  readonly errorUnknownTitle = 'Algo salió mal';
-  readonly errorUnknownMessage = 'Ocurrió un error inesperado.';
-  readonly retry = 'Reintentar';
-  readonly rateLive = 'En vivo';
-}
-
-export class AppLocalizationsEn implements AppLocalizations {
-  readonly appTitle = 'Nidora';
-  readonly settingsTooltip = 'Settings';
-  readonly errorNetworkTitle = 'Offline';
-  readonly errorNetworkMessage = 'Check your internet connection and try again.';
-  readonly errorServerTitle = 'Server error';
-  readonly errorServerMessage = 'The service responded with an error. Try again in a few minutes.';
-  readonly errorUnknownTitle = 'Something went wrong';
-  readonly errorUnknownMessage = 'An unexpected error occurred.';
-  readonly retry = 'Retry';
-  readonly rateLive = 'Live';
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizationsEn extends AppLocalizations {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppLocalizationsEn {
+  constructor() {
+    Object.assign(this, sharedEn, homeEn, convertEn, historicalEn, arbitrageEn, promoEn, settingsEn, aboutEn);
+  }
 }
 
 export type AppLanguage = 'en' | 'es';

@@ -1,5 +1,8 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigator } from '../app/navigator';
+import { useL10n } from '../l10n/app_localizations';
 
 /** Raised slightly once the page's content scrolls under it. */
 function useScrolledUnder(): boolean {
@@ -13,21 +16,39 @@ function useScrolledUnder(): boolean {
   return scrolled;
 }
 
-/** The app bar of a screen: title at the start, actions at the end, below the status bar. */
+/** Closes the page it stands on. */
+export function BackButton() {
+  const nav = useNavigator();
+  const l10n = useL10n();
+  return (
+    <Tooltip title={l10n.backTooltip}>
+      <IconButton edge="start" aria-label={l10n.backTooltip} onClick={() => nav.pop()}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The app bar of a screen: title at the start, actions at the end, below the status bar.
+ * Pages above home pass `back` for a back button, unless they bring their own leading view.
+ */
 export function ScreenAppBar({
   title,
   leading,
   actions,
+  back = false,
 }: {
   title: ReactNode;
   leading?: ReactNode;
   actions?: ReactNode;
+  back?: boolean;
 }) {
   const scrolled = useScrolledUnder();
   return (
     <AppBar elevation={scrolled ? 1 : 0} sx={{ pt: 'env(safe-area-inset-top)' }}>
       <Toolbar sx={{ gap: 1 }}>
-        {leading}
+        {leading ?? (back ? <BackButton /> : null)}
         <Typography
           variant="appBarTitle"
           noWrap

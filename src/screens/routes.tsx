@@ -1,0 +1,24 @@
+import { lazy, type ComponentType } from 'react';
+import type { NavigatorState } from '../app/navigator_state';
+
+/** A screen whose code loads when it is first opened. */
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const ConvertScreen = lazyScreen(() => import('./convert_screen'), 'ConvertScreen');
+const HistoricalScreen = lazyScreen(() => import('./historical_screen'), 'HistoricalScreen');
+const ArbitrageScreen = lazyScreen(() => import('./arbitrage_screen'), 'ArbitrageScreen');
+const PromoCodesScreen = lazyScreen(() => import('./promo_codes_screen'), 'PromoCodesScreen');
+const SettingsScreen = lazyScreen(() => import('./settings_screen'), 'SettingsScreen');
+const AboutScreen = lazyScreen(() => import('./about_screen'), 'AboutScreen');
+
+/** Pushes each rate-side screen as a new page, built fresh each time. */
+export const openScreen = {
+  convert: (nav: NavigatorState) => nav.push(<ConvertScreen />),
+  historical: (nav: NavigatorState) => nav.push(<HistoricalScreen />),
+  arbitrage: (nav: NavigatorState) => nav.push(<ArbitrageScreen />),
+  promoCodes: (nav: NavigatorState) => nav.push(<PromoCodesScreen />),
+  settings: (nav: NavigatorState) => nav.push(<SettingsScreen />),
+  about: (nav: NavigatorState) => nav.push(<AboutScreen />),
+} as const;
