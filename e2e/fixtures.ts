@@ -89,7 +89,7 @@ export const test = base.extend<{ backend: BackendControl }, { appUrl: string }>
   appUrl: [
     async ({}, use) => {
       const app = express();
-      const root = resolve('dist-e2e');
+      const root = resolve(process.env.E2E_APP_DIR!);
       app.use(express.static(root));
       app.use((_req, res) => res.sendFile(resolve(root, 'index.html')));
       const server = await new Promise<import('node:http').Server>((ok) => {

@@ -33,7 +33,7 @@ function themeFor(dark: boolean, language: AppLanguage): Theme {
 }
 
 /** The application shell: themes, language, navigation, snack bars and the system-bar style. */
-export function ZolvoApp() {
+export function ZolvoApp({ navigator: given }: { navigator?: NavigatorState } = {}) {
   const themeMode = useAppStateSelect((s) => s.themeMode);
   const storedLocale = useAppStateSelect((s) => s.locale);
   const systemDark = useMediaQuery(PREFERS_DARK);
@@ -41,7 +41,7 @@ export function ZolvoApp() {
   const language = resolveLanguage(storedLocale, useDeviceLanguages());
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   const theme = themeFor(dark, language);
-  const [navigator] = useState(() => new NavigatorState(<HomeScreen />));
+  const [navigator] = useState(() => given ?? new NavigatorState(<HomeScreen />));
   const [snackBars] = useState(() => new SnackBarQueue());
 
   useLayoutEffect(() => {
