@@ -1,8 +1,38 @@
-import { Box } from '@mui/material';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { useNavigator } from '../app/navigator';
+import { useL10n } from '../l10n/app_localizations';
+import { useAppState } from '../state/app_state_scope';
+import { ErrorStateView, LoadingStateView } from '../widgets/error_state';
+import { FadeSlideIn } from '../widgets/motion';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { HeaderRow } from './home/header_row';
+import { RatesGrid } from './home/rates_grid';
+import { ShortcutsGrid } from './home/shortcuts_grid';
+import { openScreen } from './routes';
 
-/** The app's first screen. */
+/** The app's first screen: the live rates, the spread and the tools. */
 export function HomeScreen() {
+  const app = useAppState();
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const refresh = () => app.refreshRates({ force: true });
+
+  useEffect(() => {
+    let mounted = true;
+    // After the first frame: one unforced load, unless rates are held or a refresh runs.
+    const frame = requestAnimationFrame(() => {
+      if (mounted && app.rates === null && !app.ratesLoading) void app.refreshRates();
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [app]);
+
+  const rates = app.rates;
   return (
     <>
       <ScreenAppBar
@@ -26,8 +56,55 @@ export function HomeScreen() {
             </Box>
           </>
         }
+        actions={
+          <Tooltip title={l10n.settingsTooltip}>
+            <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen.settings(nav)}>
+              <SettingsIcon />
+            </IconButton>
+          </Tooltip>
+        }
       />
-      <Box component="main" sx={{ flex: 1, px: 2, pt: '6px' }} />
+      <Box component="main" sx={{ flex: 1 }}>
+        <PullToRefresh onRefresh={refresh}>
+          <Box sx={{ px: 2, pt: '6px', pb: 'calc(env(safe-area-inset-bottom) + 28px)' }}>
+            <HeaderRow
+              lastUpdate={app.lastRatesUpdate}
+              loading={app.ratesLoading}
+              onRefresh={() => void refresh()}
+            />
+            <Box sx={{ height: 8 }} />
+            {app.ratesError && !rates && (
+              <>
+                <ErrorStateView error={app.ratesError} onRetry={() => void refresh()} />
+                <Box sx={{ height: 12 }} />
+              </>
+            )}
+            {app.ratesLoading && !rates ? (
+              <Box sx={{ py: '48px' }}>
+                <LoadingStateView message={l10n.homeFetchingRates} />
+              </Box>
+            ) : rates ? (
+              <FadeSlideIn index={0}>
+                <RatesGrid rates={rates} onOpenSpread={() => void openScreen.arbitrage(nav)} />
+              </FadeSlideIn>
+            ) : null}
+            {rates && (
+              <>
+                <Box sx={{ height: 20 }} />
+                <Typography
+                  variant="titleSmall"
+                  component="h2"
+                  sx={{ fontWeight: 800, letterSpacing: '-0.1px' }}
+                >
+                  Herramientas
+                </Typography>
+                <Box sx={{ height: 10 }} />
+                <ShortcutsGrid />
+              </>
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
     </>
   );
 }

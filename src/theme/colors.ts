@@ -27,4 +27,7 @@ export const FixedColors = {
   amber: cssColor(0xfff59e0b),
   binanceChart: cssColor(0xfff0b90b),
   arbitrageRed: cssColor(0xffef4444),
+  colombiaAmber: cssColor(0xffd97706),
+  couponsYellow: cssColor(0xffffcd00),
+  settingsBlue: cssColor(0xff3b82f6),
 } as const;

@@ -1,7 +1,46 @@
 /** Texts of the home screen. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface HomeTexts {}
+export interface HomeTexts {
+  readonly homeDate: string;
+  readonly homeRefresh: string;
+  readonly homeFetchingRates: string;
+  readonly homeColombiaTrm: string;
+  readonly homeParallel: string;
+  readonly homeShortcutConvert: string;
+  readonly homeShortcutHistorical: string;
+  readonly homeShortcutArbitrage: string;
+  readonly homeShortcutCoupons: string;
+  readonly homeShortcutSettings: string;
+  readonly homeShortcutAbout: string;
+  /** Accessibility label of the sideways strip of other currencies. */
+  readonly homeOtherCurrencies: string;
+}
 
-export const homeEs: HomeTexts = {};
+export const homeEs: HomeTexts = {
+  homeDate: 'Fecha',
+  homeRefresh: 'Actualizar',
+  homeFetchingRates: 'Buscando tasas en vivo…',
+  homeColombiaTrm: 'TRM Colombia',
+  homeParallel: 'Paralelo (DolarAPI)',
+  homeShortcutConvert: 'Conversor',
+  homeShortcutHistorical: 'Histórico',
+  homeShortcutArbitrage: 'Arbitraje',
+  homeShortcutCoupons: 'Cupones',
+  homeShortcutSettings: 'Ajustes',
+  homeShortcutAbout: 'Acerca de',
+  homeOtherCurrencies: 'Otras divisas',
+};
 
-export const homeEn: HomeTexts = {};
+export const homeEn: HomeTexts = {
+  homeDate: 'Date',
+  homeRefresh: 'Refresh',
+  homeFetchingRates: 'Fetching live rates…',
+  homeColombiaTrm: 'Colombia TRM',
+  homeParallel: 'Parallel (DolarAPI)',
+  homeShortcutConvert: 'Convert',
+  homeShortcutHistorical: 'Historical',
+  homeShortcutArbitrage: 'Arbitrage',
+  homeShortcutCoupons: 'Coupons',
+  homeShortcutSettings: 'Settings',
+  homeShortcutAbout: 'About',
+  homeOtherCurrencies: 'Otras divisas',
+};

@@ -1,0 +1,40 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { useL10n } from '../../l10n/app_localizations';
+
+export function HeaderRow({
+  lastUpdate,
+  loading,
+  onRefresh,
+}: {
+  lastUpdate: Date | null;
+  loading: boolean;
+  onRefresh: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <ScheduleIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+      <Box sx={{ width: 6 }} />
+      <Typography variant="bodySmall" data-testid="home_update_time" sx={{ flex: 1, minWidth: 0 }}>
+        {l10n.homeDate}: {lastUpdate ? format(lastUpdate, 'HH:mm:ss') : '—'}
+      </Typography>
+      <Button
+        variant="text"
+        disabled={loading}
+        onClick={onRefresh}
+        startIcon={
+          loading ? (
+            <CircularProgress size={14} thickness={(2 * 44) / 14} />
+          ) : (
+            <RefreshIcon sx={{ fontSize: 18 }} />
+          )
+        }
+      >
+        {l10n.homeRefresh}
+      </Button>
+    </Box>
+  );
+}
