@@ -16,6 +16,11 @@ export default defineConfig([
     },
   },
   {
+    // Test files call helpers such as useFakeBackend() at the top level of a suite.
+    files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Playwright fixtures: `use` is the fixture callback, and fixtures without needs take `{}`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
