@@ -11,7 +11,8 @@ import { sharedEn, sharedEs, type SharedTexts } from './texts/shared_texts';
 
 /** The localised texts of the rate screens and the error views, one per message. */
 export interface AppLocalizations
-  extends SharedTexts,
+  extends
+    SharedTexts,
     HomeTexts,
     ConvertTexts,
     HistoricalTexts,

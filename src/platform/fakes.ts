@@ -1,4 +1,6 @@
 import type { BackButton } from './back_button';
+import type { Clipboard } from './clipboard';
+import type { ExternalOpener } from './external_url';
 import type { DeviceLanguages } from './languages';
 import type { MediaWatcher } from './media';
 import type { PreferenceStore } from './preferences';
@@ -130,6 +132,32 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** Records every text written; with `fail` set, writes are refused and nothing is recorded. */
+export class FakeClipboard implements Clipboard {
+  readonly writes: string[] = [];
+  fail = false;
+  async writeText(text: string) {
+    if (this.fail) return false;
+    this.writes.push(text);
+    return true;
+  }
+  /** The text on the clipboard now. */
+  get text(): string | null {
+    return this.writes.at(-1) ?? null;
+  }
+}
+
+/** Records every address handed over; with `fail` set, it reports that nothing was opened. */
+export class FakeExternalOpener implements ExternalOpener {
+  readonly opened: string[] = [];
+  fail = false;
+  async open(url: string) {
+    if (this.fail) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   secureStore: FakeSecureKeyStore;
@@ -137,6 +165,8 @@ export interface FakePlatform extends Platform {
   media: FakeMediaWatcher;
   languages: FakeDeviceLanguages;
   backButton: FakeBackButton;
+  clipboard: FakeClipboard;
+  externalOpener: FakeExternalOpener;
 }
 
 export function createFakePlatform(
@@ -153,6 +183,8 @@ export function createFakePlatform(
     media: new FakeMediaWatcher(),
     languages: new FakeDeviceLanguages(init.languages),
     backButton: new FakeBackButton(),
+    clipboard: new FakeClipboard(),
+    externalOpener: new FakeExternalOpener(),
     browserHistory: false,
   };
 }

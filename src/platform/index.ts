@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeBackButton, type BackButton } from './back_button';
+import { CapacitorClipboard, type Clipboard } from './clipboard';
+import { WindowExternalOpener, type ExternalOpener } from './external_url';
 import { NavigatorLanguages, type DeviceLanguages } from './languages';
 import { WindowMediaWatcher, type MediaWatcher } from './media';
-import { CapacitorPreferenceStore, type PreferenceStore } from './preferences';
+import { CapacitorPreferenceStore, LocalStoragePreferenceStore, type PreferenceStore } from './preferences';
 import { MemorySecureKeyStore, NativeSecureKeyStore, type SecureKeyStore } from './secure_store';
 import { NativeSystemBars, WebSystemBars, type SystemBars } from './system_bars';
 
@@ -13,6 +15,8 @@ export interface Platform {
   media: MediaWatcher;
   languages: DeviceLanguages;
   backButton: BackButton;
+  clipboard: Clipboard;
+  externalOpener: ExternalOpener;
   /** True when the page has a history to use for the browser's back button. */
   browserHistory: boolean;
 }
@@ -20,12 +24,14 @@ export interface Platform {
 function createDefaultPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
-    preferences: new CapacitorPreferenceStore(),
+    preferences: native ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore(),
     secureStore: native ? new NativeSecureKeyStore() : new MemorySecureKeyStore(),
     systemBars: native ? new NativeSystemBars() : new WebSystemBars(),
     media: new WindowMediaWatcher(),
     languages: new NavigatorLanguages(),
     backButton: new NativeBackButton(),
+    clipboard: new CapacitorClipboard(),
+    externalOpener: new WindowExternalOpener(),
     browserHistory: !native,
   };
 }

@@ -36,3 +36,25 @@ export class CapacitorPreferenceStore implements PreferenceStore {
 
 /** Key under which the browser build keeps a preference in localStorage. */
 export const webPreferenceKey = (key: string) => `CapacitorStorage.${key}`;
+
+/**
+ * The browser's store: localStorage under the same keys as the phone plugin's web build, read
+ * directly so the first frame does not wait for the plugin's code to load.
+ */
+export class LocalStoragePreferenceStore implements PreferenceStore {
+  async getString(key: string): Promise<string | null> {
+    return window.localStorage.getItem(webPreferenceKey(key));
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return parseStoredBool(await this.getString(key));
+  }
+  async setString(key: string, value: string): Promise<void> {
+    window.localStorage.setItem(webPreferenceKey(key), value);
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    window.localStorage.setItem(webPreferenceKey(key), String(value));
+  }
+  async remove(key: string): Promise<void> {
+    window.localStorage.removeItem(webPreferenceKey(key));
+  }
+}

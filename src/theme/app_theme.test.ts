@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { systemBarStyleFor } from '../app/system_bar_style';
 import { AppTheme, appScheme } from './app_theme';
 import { AppColors, FixedColors } from './colors';
-import { tonalSpotScheme } from './scheme';
+import { DARK_SEED, GENERATED_DARK, GENERATED_LIGHT, LIGHT_SEED } from './scheme_tables';
+import { tonalSpotScheme } from './tonal_spot';
 import { AppStatus } from './tokens';
 
 describe('AppTheme', () => {
+  it('starts from the tonal-spot schemes of its seeds, as the colour solver makes them', () => {
+    expect(GENERATED_LIGHT).toEqual(tonalSpotScheme(LIGHT_SEED, false));
+    expect(GENERATED_DARK).toEqual(tonalSpotScheme(DARK_SEED, true));
+  });
+
   it('overrides the roles of its tables and keeps the generated ones elsewhere', () => {
     const light = appScheme('light');
     const generatedLight = tonalSpotScheme(0xff1d4ed8, false);

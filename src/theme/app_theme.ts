@@ -2,7 +2,8 @@ import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { enUS, esES } from '@mui/material/locale';
 import type { CSSProperties } from 'react';
 import { AppColors } from './colors';
-import { cssColor, tonalSpotScheme, type ColorScheme, type SchemeRole } from './scheme';
+import { cssColor, type ColorScheme, type SchemeRole } from './scheme';
+import { GENERATED_DARK, GENERATED_LIGHT } from './scheme_tables';
 import { textRoles, type TextRole } from './typography';
 
 declare module '@mui/material/styles' {
@@ -27,9 +28,6 @@ declare module '@mui/material/Typography' {
 }
 
 type Overrides = Partial<Record<SchemeRole, number>>;
-
-const LIGHT_SEED = 0xff1d4ed8;
-const DARK_SEED = 0xff86a9ff;
 
 const LIGHT_OVERRIDES: Overrides = {
   primary: 0xff1e40af,
@@ -63,7 +61,7 @@ const DARK_OVERRIDES: Overrides = {
 
 export function appScheme(brightness: 'light' | 'dark'): ColorScheme {
   const dark = brightness === 'dark';
-  const scheme = tonalSpotScheme(dark ? DARK_SEED : LIGHT_SEED, dark);
+  const scheme: ColorScheme = { ...(dark ? GENERATED_DARK : GENERATED_LIGHT) };
   for (const [role, value] of Object.entries(dark ? DARK_OVERRIDES : LIGHT_OVERRIDES)) {
     scheme[role as SchemeRole] = cssColor(value);
   }

@@ -1,5 +1,3 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-
 export const SCHEME_ROLES = [
   'primary',
   'onPrimary',
@@ -41,14 +39,6 @@ export const SCHEME_ROLES = [
 export type SchemeRole = (typeof SCHEME_ROLES)[number];
 /** A Material colour scheme: every role as a "#rrggbb" text. */
 export type ColorScheme = Record<SchemeRole, string> & { brightness: 'light' | 'dark' };
-
-/** The Material 3 tonal-spot scheme of a seed colour at default contrast. */
-export function tonalSpotScheme(seed: number, dark: boolean): ColorScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(seed), dark, 0);
-  const scheme = { brightness: dark ? 'dark' : 'light' } as ColorScheme;
-  for (const role of SCHEME_ROLES) scheme[role] = hexFromArgb(generated[role]);
-  return scheme;
-}
 
 /** 0xAARRGGBB to "#rrggbb" (opaque colours) or "rgba(...)". */
 export function cssColor(argb: number): string {
