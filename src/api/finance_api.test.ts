@@ -556,9 +556,9 @@ describe('request shapes', () => {
     expect(result).toEqual({ ok: true });
   });
 
-  it('logs out with the revoke flag and returns nothing', async () => {
+  it('logs out with the revoke flag and tells that the back end acknowledged it', async () => {
     const seen = capture();
-    await expect(new ZolvoApi().logoutFinanceUser(true)).resolves.toBeUndefined();
+    await expect(new ZolvoApi().logoutFinanceUser(true)).resolves.toBe(true);
     expect(seen.map((s) => [s.method, s.path, s.rawBody])).toEqual([
       ['POST', `${F}/auth/logout`, '{"revoke_device":true}'],
     ]);
@@ -647,17 +647,17 @@ describe('special replies', () => {
   });
 
   it.each([
-    { name: 'offline', status: 0 },
-    { name: 'an expired session', status: 401 },
-    { name: 'a server error', status: 500 },
-    { name: 'a reply that is not JSON', status: 200, rawBody: '<html>' },
-  ])('logs out without failing when $name', async ({ status, rawBody }) => {
+    { name: 'offline', status: 0, acknowledged: false },
+    { name: 'an expired session', status: 401, acknowledged: false },
+    { name: 'a server error', status: 500, acknowledged: false },
+    { name: 'a reply that is not JSON', status: 200, rawBody: '<html>', acknowledged: true },
+  ])('logs out without failing when $name', async ({ status, rawBody, acknowledged }) => {
     const api = new ZolvoApi();
     api.sessionToken = 'tok-1';
     let reports = 0;
     api.onUnauthorized = () => reports++;
     backend.db.addFault({ route: `POST ${F}/auth/logout`, status, rawBody });
-    await expect(api.logoutFinanceUser(false)).resolves.toBeUndefined();
+    await expect(api.logoutFinanceUser(false)).resolves.toBe(acknowledged);
     expect(reports).toBe(0);
   });
 });

@@ -89,15 +89,18 @@ export function withFinanceEndpoints<TBase extends ApiCoreCtor>(Base: TBase) {
     }
 
     /** Tells the back end the session ends; never fails, so the local sign-out always follows. */
-    async logoutFinanceUser(revokeDevice: boolean): Promise<void> {
+    /** Ends the session on the back end; never fails. True when the back end acknowledged it. */
+    async logoutFinanceUser(revokeDevice: boolean): Promise<boolean> {
       try {
         // A short budget: the local sign-out waits for this, and it must not hang on a dead line.
         await this.call('POST', `${F}/auth/logout`, {
           body: { revoke_device: revokeDevice },
           timeoutMs: LOGOUT_TIMEOUT_MS,
         });
+        return true;
       } catch {
         // Offline, refused or already expired: the phone signs out all the same.
+        return false;
       }
     }
 

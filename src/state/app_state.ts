@@ -38,6 +38,14 @@ export interface AppStateDeps {
   now?: () => Date;
 }
 
+/** What a sign-out achieved beyond dropping the session on this phone. */
+export interface LogoutOutcome {
+  /** Whether the back end confirmed the logout (with the device revoke, when asked). */
+  acknowledged: boolean;
+  /** False when the stored biometric credential could not be deleted. */
+  credentialDeleted: boolean;
+}
+
 const nonEmpty = (value: string | null | undefined): string | null =>
   value !== null && value !== undefined && value !== '' ? value : null;
 
@@ -208,10 +216,15 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out; with revokeDevice the back end also forgets this device and the biometric credential goes. */
-  async logoutFinance(revokeDevice: boolean): Promise<void> {
-    await this.api.logoutFinanceUser(revokeDevice);
-    await this.clearFinanceSession({ clearBiometric: revokeDevice });
+  /**
+   * Signs out; with revokeDevice the back end also forgets this device and the biometric credential goes.
+   * The session is dropped in every case; the outcome tells what did not work.
+   */
+  async logoutFinance(revokeDevice: boolean): Promise<LogoutOutcome> {
+    // The client never fails here; false means the back end did not confirm.
+    const acknowledged = await this.api.logoutFinanceUser(revokeDevice);
+    const credentialDeleted = await this.clearFinanceSession({ clearBiometric: revokeDevice });
+    return { acknowledged, credentialDeleted };
   }
 
   /** Drops the session; returns false when the stored credential could not be deleted. */
