@@ -43,11 +43,13 @@ export function AppSheet<T>({
         ...rest.slotProps,
         transition: { onExited: ctl.exited },
         paper: {
+          ...(rest.slotProps?.paper as object | undefined),
           sx: {
             borderTopLeftRadius: 24,
             borderTopRightRadius: 24,
             maxHeight: '92dvh',
             pb: 'env(safe-area-inset-bottom)',
+            ...((rest.slotProps?.paper as { sx?: object } | undefined)?.sx ?? {}),
           },
         },
       }}
