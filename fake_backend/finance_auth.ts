@@ -82,6 +82,16 @@ export interface FakeBiometricToken {
   session_id: string;
 }
 
+/** A password-recovery code as the fake "e-mailed" it; tests read it here. */
+export interface FakeRecoveryCode {
+  email: string;
+  code: string;
+  expires_at: string;
+  /** Wrong codes tried against it; it stops working after `RECOVERY_MAX_ATTEMPTS`. */
+  attempts: number;
+  used: boolean;
+}
+
 export interface FinanceAuthData {
   families: FakeFamily[];
   users: FakeFinanceUser[];
@@ -89,6 +99,10 @@ export interface FinanceAuthData {
   emailLinks: FakeEmailLink[];
   biometricTokens: FakeBiometricToken[];
   nextSessionNo: number;
+  /** Recovery codes sent, newest last (absent in data seeded before recovery existed). */
+  recoveryCodes?: FakeRecoveryCode[];
+  /** The code the next recovery e-mail carries; a random one when absent or null. */
+  nextRecoveryCode?: string | null;
 }
 
 const hex = (bytes: ArrayBuffer | Uint8Array) =>
@@ -268,6 +282,8 @@ export function defaultFinanceAuthData(): FinanceAuthData {
     ],
     biometricTokens: [],
     nextSessionNo: 1001,
+    recoveryCodes: [],
+    nextRecoveryCode: null,
   };
 }
 
@@ -400,6 +416,41 @@ function startSession(data: FinanceAuthData, u: FakeFinanceUser, body: Record<st
   return session;
 }
 
+const MIN_PASSWORD_LENGTH = 6;
+const RECOVERY_MINUTES = 15;
+export const RECOVERY_MAX_ATTEMPTS = 5;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function randomRecoveryCode(): string {
+  return String(crypto.getRandomValues(new Uint32Array(1))[0]! % 1_000_000).padStart(6, '0');
+}
+
+function newInviteCode(data: FinanceAuthData): string {
+  for (;;) {
+    const picks = crypto.getRandomValues(new Uint8Array(6));
+    const code = `ND-${Array.from(picks, (b) => CODE_LETTERS[b % CODE_LETTERS.length]).join('')}`;
+    if (!data.families.some((f) => f.invite_code === code)) return code;
+  }
+}
+
+/** "FAM-" and the initials of the first two words of the name, then a free four-digit number. */
+function newFamilyCode(data: FinanceAuthData, fullName: string): string {
+  const initials =
+    fullName
+      .normalize('NFD')
+      .replace(/[^A-Za-z\s]/g, '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .slice(0, 2)
+      .map((w) => w[0]!.toUpperCase())
+      .join('') || 'ND';
+  for (let n = 1000 + data.families.length * 37; ; n += 1) {
+    const code = `FAM-${initials}-${n % 10_000}`;
+    if (!data.families.some((f) => f.family_code === code)) return code;
+  }
+}
+
 function financeSubpath(request: Request): string | null {
   const path = new URL(request.url).pathname;
   const at = path.indexOf(`${FINANCE_PREFIX}/`);
@@ -446,6 +497,139 @@ export function financeAuthHandlers(resolve: DbResolver): RequestHandler[] {
         auto_linked_by_email: autoLinked.length > 0,
         auto_linked_families: autoLinked,
         biometric_token: biometricToken,
+      });
+    }),
+
+    http.post(`*${FINANCE_PREFIX}/auth/register`, async ({ request }) => {
+      const data = financeAuthData(resolve(request));
+      const body = await jsonBody(request);
+      if (!body) return refusal('Solicitud inválida.', 400);
+      const fullName = text(body.full_name).trim();
+      const email = text(body.email).trim().toLowerCase();
+      const password = text(body.password);
+      if (fullName === '' || email === '' || password === '')
+        return refusal('Completa tu nombre, correo y contraseña.', 422);
+      if (!EMAIL_PATTERN.test(email)) return refusal('El correo electrónico no es válido.', 422);
+      if (password.length < MIN_PASSWORD_LENGTH)
+        return refusal('La contraseña debe tener al menos 6 caracteres.', 422);
+      if (data.users.some((u) => u.email === email))
+        return refusal('Ya existe una cuenta con este correo. Inicia sesión o recupera tu contraseña.', 409);
+
+      const action = text(body.family_action) === 'join' ? 'join' : 'create';
+      const linkedCodes = data.emailLinks.filter((link) => link.email === email).map((l) => l.family_code);
+      let joined: FakeFamily | undefined;
+      if (action === 'join') {
+        const code = text(body.invite_code).trim().toUpperCase();
+        if (code !== '') {
+          joined = data.families.find((f) => f.invite_code.toUpperCase() === code);
+          if (!joined) return refusal('El código de invitación no existe o ya no es válido.', 404);
+        } else if (linkedCodes.length === 0) {
+          return refusal('Ingresa el código de invitación que te compartió tu familiar.', 422);
+        }
+      }
+
+      const id = Math.max(100, ...data.users.map((u) => u.id)) + 1;
+      const role = text(body.role).trim();
+      let own: FakeFamily | undefined;
+      // Someone who was already added by e-mail lands in that group, without a new one of their own.
+      if (action === 'create' && linkedCodes.length === 0) {
+        own = {
+          family_code: newFamilyCode(data, fullName),
+          family_name: text(body.family_name).trim() || `Familia ${fullName.split(/\s+/)[0]}`,
+          invite_code: newInviteCode(data),
+          head_user_id: id,
+        };
+        data.families.push(own);
+      }
+      const head = own !== undefined;
+      const u = user({
+        id,
+        email,
+        full_name: fullName,
+        family_codes: [...(own ? [own.family_code] : []), ...(joined ? [joined.family_code] : [])],
+        current_family_code: own?.family_code ?? joined?.family_code ?? '',
+        role: head ? 'jefe_de_hogar' : 'miembro',
+        member_role: role || (head ? 'Jefe de Hogar' : 'Miembro'),
+        platform_role: head ? 'family_owner' : 'family_member',
+      });
+      u.password_hash = await passwordHash(password);
+      data.users.push(u);
+      const autoLinked = applyEmailLinks(data, u);
+      if (u.current_family_code === '') u.current_family_code = u.family_codes[0] ?? '';
+
+      const session = startSession(data, u, body);
+      const first = fullName.split(/\s+/)[0];
+      return HttpResponse.json({
+        ok: true,
+        message: joined
+          ? `Cuenta creada. Bienvenido a ${joined.family_name}, ${first}.`
+          : `Cuenta creada. Bienvenido a Nidora, ${first}.`,
+        session_token: session.token,
+        session_id: session.session_id,
+        user: publicUser(data, u),
+        family_group: publicFamilyGroup(data, u),
+        auto_linked_by_email: autoLinked.length > 0,
+        auto_linked_families: autoLinked,
+        biometric_token: '',
+      });
+    }),
+
+    http.post(`*${FINANCE_PREFIX}/auth/forgot-password`, async ({ request }) => {
+      const data = financeAuthData(resolve(request));
+      const body = await jsonBody(request);
+      if (!body) return refusal('Solicitud inválida.', 400);
+      const email = text(body.email).trim().toLowerCase();
+      if (email === '') return refusal('Ingresa el correo de tu cuenta.', 422);
+      const codes = (data.recoveryCodes ??= []);
+      // The same answer for unknown addresses, so the reply does not tell which accounts exist.
+      if (data.users.some((u) => u.email === email)) {
+        for (const earlier of codes) if (earlier.email === email) earlier.used = true;
+        codes.push({
+          email,
+          code: data.nextRecoveryCode ?? randomRecoveryCode(),
+          expires_at: new Date(Date.now() + RECOVERY_MINUTES * 60_000).toISOString(),
+          attempts: 0,
+          used: false,
+        });
+      }
+      return HttpResponse.json({
+        ok: true,
+        message: 'Si el correo está registrado, te enviamos un código de 6 dígitos. Revisa tu bandeja.',
+      });
+    }),
+
+    http.post(`*${FINANCE_PREFIX}/auth/reset-password`, async ({ request }) => {
+      const data = financeAuthData(resolve(request));
+      const body = await jsonBody(request);
+      if (!body) return refusal('Solicitud inválida.', 400);
+      const email = text(body.email).trim().toLowerCase();
+      const code = text(body.code).trim();
+      const password = text(body.new_password);
+      if (email === '' || code === '') return refusal('Ingresa el código recibido.', 422);
+      if (password.length < MIN_PASSWORD_LENGTH)
+        return refusal('La nueva contraseña debe tener al menos 6 caracteres.', 422);
+      const pending = (data.recoveryCodes ?? []).find(
+        (c) =>
+          c.email === email &&
+          !c.used &&
+          c.attempts < RECOVERY_MAX_ATTEMPTS &&
+          Date.parse(c.expires_at) > Date.now(),
+      );
+      const u = data.users.find((candidate) => candidate.email === email);
+      if (!pending || !u) return refusal('El código no es válido o expiró. Solicita uno nuevo.', 400);
+      if (pending.code !== code) {
+        pending.attempts += 1;
+        return refusal('El código no es válido o expiró. Solicita uno nuevo.', 400);
+      }
+      pending.used = true;
+      u.password_hash = await passwordHash(password);
+      // A new password ends every open session and biometric sign-in of the account.
+      const ended = nowIso();
+      for (const s of data.sessions) if (s.user_id === u.id && !s.ended_at) s.ended_at = ended;
+      data.biometricTokens = data.biometricTokens.filter((b) => b.user_id !== u.id);
+      return HttpResponse.json({
+        ok: true,
+        message: 'Tu contraseña fue actualizada. Inicia sesión con la nueva.',
       });
     }),
 

@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import type { FakeDb } from './db.ts';
 import { financeAuthHandlers } from './finance_auth.ts';
+import { financeDataHandlers } from './finance_data.ts';
 import { promoHandlers } from './promos.ts';
 import { rateHandlers } from './rates.ts';
 
@@ -63,6 +64,7 @@ const endpointGroups: Array<(resolve: DbResolver) => RequestHandler[]> = [
   rateHandlers,
   promoHandlers,
   financeAuthHandlers,
+  financeDataHandlers,
 ];
 
 export function createHandlers(

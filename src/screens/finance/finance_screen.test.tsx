@@ -1,0 +1,99 @@
+import { render, screen as view, waitFor } from '@testing-library/react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../../fake_backend/finance_auth';
+import { createNodeFakeBackend } from '../../../fake_backend/node';
+import { ZolvoApi } from '../../api/api_client';
+import type { JsonObject } from '../../api/json';
+import { SnackBarQueue, SnackBarScope } from '../../app/snack_bar';
+import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fakes';
+import { AppState } from '../../state/app_state';
+import { AppStateScope } from '../../state/app_state_scope';
+import { FinanceScreen, useFinanceScreenState } from '../finance_screen';
+import type { FinanceScreenState } from './finance_screen_state';
+
+const backend = createNodeFakeBackend();
+beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => backend.server.close());
+beforeEach(() => backend.reset());
+
+async function appState({ signedIn }: { signedIn: boolean }) {
+  const app = new AppState({
+    preferences: new FakePreferenceStore(),
+    secureStore: new FakeSecureKeyStore(),
+    api: new ZolvoApi(),
+    superAdmins: [],
+  });
+  if (signedIn) {
+    const reply = await app.api.loginFinanceUser({
+      email: 'maria.rodriguez@example.com',
+      password: DEMO_PASSWORD,
+    });
+    await app.setFinanceSession(
+      String(reply.session_token),
+      reply.user as JsonObject,
+      reply.family_group as JsonObject,
+      false,
+      [],
+      null,
+      null,
+    );
+  }
+  backend.db.requests.length = 0;
+  return app;
+}
+
+function Probe({ onState }: { onState: (state: FinanceScreenState) => void }) {
+  const state = useFinanceScreenState();
+  useEffect(() => {
+    onState(state);
+  }, [state, onState]);
+  return null;
+}
+
+function show(app: AppState, screen: ReactNode) {
+  return render(
+    <StrictMode>
+      <AppStateScope state={app}>
+        <SnackBarScope queue={new SnackBarQueue()}>{screen}</SnackBarScope>
+      </AppStateScope>
+    </StrictMode>,
+  );
+}
+
+const sent = () => backend.db.requests.map((r) => `${r.method} ${r.path.replace('/api/v1/finance', '')}`);
+
+describe('FinanceScreen', () => {
+  it('loads once for a held session, even through a development remount, and releases its state when it goes', async () => {
+    const app = await appState({ signedIn: true });
+    const states: FinanceScreenState[] = [];
+    const tree = show(app, <Probe onState={(s) => states.push(s)} />);
+    const state = states[0]!;
+    await waitFor(() => expect(state.loading).toBe(false));
+    expect(sent()).toEqual([
+      'GET /auth/me',
+      'GET /auth/me',
+      'GET /analytics',
+      'GET /loans',
+      'GET /wishlist',
+      'GET /recurring',
+      'GET /vehicles',
+      'GET /auth/sessions',
+    ]);
+    expect(state.mounted).toBe(true);
+    expect(new Set(states).size).toBe(1);
+
+    tree.unmount();
+    await waitFor(() => expect(state.mounted).toBe(false));
+    expect(state.tabController.disposed).toBe(true);
+    expect(state.textControllers.every((c) => c.disposed)).toBe(true);
+  });
+
+  it('shows its body and asks for nothing without a session', async () => {
+    const app = await appState({ signedIn: false });
+    show(app, <FinanceScreen />);
+    expect(view.getByTestId('finance_screen_body')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent()).toEqual([]);
+  });
+});
