@@ -22,3 +22,8 @@ export const openScreen = {
   settings: (nav: NavigatorState) => nav.push(<SettingsScreen />),
   about: (nav: NavigatorState) => nav.push(<AboutScreen />),
 } as const;
+
+const FinanceScreen = lazyScreen(() => import('./finance_screen'), 'FinanceScreen');
+
+/** Opens the finance side; it shows its login view when no session is held. */
+export const openFinance = (nav: NavigatorState) => nav.push(<FinanceScreen />);

@@ -1,5 +1,55 @@
+import { Box } from '@mui/material';
+import { useNavigator } from '../app/navigator';
+import { useSnackBar } from '../app/snack_bar';
+import { useL10n } from '../l10n/app_localizations';
+import { useAppState } from '../state/app_state_scope';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { openFinance, openScreen } from './routes';
+import { AccountCard, type AccountActions } from './settings/account_card';
+import { AppInfoCard } from './settings/app_info_card';
+import { LanguageCard, ThemeCard, ViewModeCard } from './settings/choice_cards';
+import { confirmLogout } from './settings/confirm_logout';
+import { forgetBiometricMessage } from './settings/session_messages';
+import { useMounted } from './settings/use_mounted';
 
+/** The account, the finance view mode, theme and language, and what the app is. */
 export function SettingsScreen() {
-  return <ScreenAppBar back title="" />;
+  const app = useAppState();
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const snackBar = useSnackBar();
+  const isMounted = useMounted();
+
+  const actions: AccountActions = {
+    openFinance: () => void openFinance(nav),
+    logout: (unlink) => void confirmLogout({ nav, appState: app, snackBar, isMounted }, unlink),
+    forgetBiometric: () =>
+      void (async () => {
+        const deleted = await app.clearBiometricCredential();
+        if (isMounted()) snackBar.show(forgetBiometricMessage(deleted));
+      })(),
+  };
+
+  return (
+    <>
+      <ScreenAppBar back title={l10n.settingsTitle} />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 2,
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+        }}
+      >
+        <AccountCard app={app} actions={actions} />
+        <ViewModeCard app={app} />
+        <ThemeCard app={app} />
+        <LanguageCard app={app} />
+        <AppInfoCard onOpenAbout={() => void openScreen.about(nav)} />
+      </Box>
+    </>
+  );
 }
