@@ -1,24 +1,64 @@
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { useEffect } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
+import { useSnackBar } from '../app/snack_bar';
+import { AppStatus } from '../theme/tokens';
 import { useL10n } from '../l10n/app_localizations';
 import { useAppState } from '../state/app_state_scope';
 import { ErrorStateView, LoadingStateView } from '../widgets/error_state';
 import { FadeSlideIn } from '../widgets/motion';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { FinanceAccessBanner } from './home/finance_banner';
+import { financeSessionView } from './home/finance_session_view';
 import { HeaderRow } from './home/header_row';
+import { confirmLogoutFromHome } from './home/logout_confirm';
+import { MainDrawer, type DrawerAction } from './home/main_drawer';
 import { RatesGrid } from './home/rates_grid';
 import { ShortcutsGrid } from './home/shortcuts_grid';
-import { openScreen } from './routes';
+import { openFinance, openScreen } from './routes';
 
 /** The app's first screen: the live rates, the spread and the tools. */
 export function HomeScreen() {
   const app = useAppState();
   const l10n = useL10n();
   const nav = useNavigator();
+  const theme = useTheme();
+  const snackBars = useSnackBar();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const shown = useRef(true);
   const refresh = () => app.refreshRates({ force: true });
+  const session = financeSessionView(app);
+  const openFinanceScreen = () => void openFinance(nav);
+  const confirmLogout = () => void confirmLogoutFromHome(app, nav, snackBars, () => shown.current);
+  const onDrawerAction = (action: DrawerAction) => {
+    const actions: Record<DrawerAction, () => void> = {
+      rates: () => {},
+      finance: openFinanceScreen,
+      convert: () => void openScreen.convert(nav),
+      historical: () => void openScreen.historical(nav),
+      arbitrage: () => void openScreen.arbitrage(nav),
+      coupons: () => void openScreen.promoCodes(nav),
+      settings: () => void openScreen.settings(nav),
+      about: () => void openScreen.about(nav),
+      logout: confirmLogout,
+    };
+    actions[action]();
+  };
+  const banner = (
+    <FinanceAccessBanner session={session} onOpen={openFinanceScreen} onLogout={confirmLogout} />
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let mounted = true;
@@ -36,6 +76,11 @@ export function HomeScreen() {
   return (
     <>
       <ScreenAppBar
+        leading={
+          <IconButton edge="start" aria-label={l10n.drawerOpen} onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+        }
         title={
           <>
             <Box
@@ -57,12 +102,31 @@ export function HomeScreen() {
           </>
         }
         actions={
-          <Tooltip title={l10n.settingsTooltip}>
-            <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen.settings(nav)}>
-              <SettingsIcon />
-            </IconButton>
-          </Tooltip>
+          <>
+            {session.active && (
+              <Tooltip title="Cerrar sesión">
+                <IconButton
+                  aria-label="Cerrar sesión"
+                  data-testid="appbar_btn_logout"
+                  onClick={confirmLogout}
+                >
+                  <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Tooltip title={l10n.settingsTooltip}>
+              <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen.settings(nav)}>
+                <SettingsIcon />
+              </IconButton>
+            </Tooltip>
+          </>
         }
+      />
+      <MainDrawer
+        open={drawerOpen}
+        session={session}
+        onClose={() => setDrawerOpen(false)}
+        onAction={onDrawerAction}
       />
       <Box component="main" sx={{ flex: 1 }}>
         <PullToRefresh onRefresh={refresh}>
@@ -85,9 +149,15 @@ export function HomeScreen() {
               </Box>
             ) : rates ? (
               <FadeSlideIn index={0}>
-                <RatesGrid rates={rates} onOpenSpread={() => void openScreen.arbitrage(nav)} />
+                <RatesGrid
+                  rates={rates}
+                  banner={banner}
+                  onOpenSpread={() => void openScreen.arbitrage(nav)}
+                />
               </FadeSlideIn>
-            ) : null}
+            ) : (
+              <FadeSlideIn index={0}>{banner}</FadeSlideIn>
+            )}
             {rates && (
               <>
                 <Box sx={{ height: 20 }} />

@@ -13,6 +13,9 @@ export interface HomeTexts {
   readonly homeShortcutAbout: string;
   /** Accessibility label of the sideways strip of other currencies. */
   readonly homeOtherCurrencies: string;
+  readonly drawerAbout: string;
+  /** Accessibility label of the app bar's drawer button. */
+  readonly drawerOpen: string;
 }
 
 export const homeEs: HomeTexts = {
@@ -28,6 +31,8 @@ export const homeEs: HomeTexts = {
   homeShortcutSettings: 'Ajustes',
   homeShortcutAbout: 'Acerca de',
   homeOtherCurrencies: 'Otras divisas',
+  drawerAbout: 'Acerca de Nidora',
+  drawerOpen: 'Abrir menú',
 };
 
 export const homeEn: HomeTexts = {
@@ -43,4 +48,6 @@ export const homeEn: HomeTexts = {
   homeShortcutSettings: 'Settings',
   homeShortcutAbout: 'About',
   homeOtherCurrencies: 'Otras divisas',
+  drawerAbout: 'About Nidora',
+  drawerOpen: 'Open menu',
 };
