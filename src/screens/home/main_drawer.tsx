@@ -91,7 +91,11 @@ export function MainDrawer({
     onAction(action);
   };
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Nidora', sx: { width: 304, maxWidth: '85vw' } } }}
+    >
       <Box
         component="nav"
         aria-label="Nidora"
@@ -136,7 +140,7 @@ export function MainDrawer({
             </Typography>
           </Box>
         </Box>
-        <List dense disablePadding>
+        <List dense disablePadding component="div">
           {tiles.map((tile, i) =>
             tile === 'divider' ? (
               <Divider key={`d${i}`} sx={{ my: '10px' }} />
