@@ -1,8 +1,9 @@
-import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useSnackBar } from '../app/snack_bar';
-import { useAppStateRead } from '../state/app_state_scope';
+import { useAppStateRead, useAppStateSelect } from '../state/app_state_scope';
+import { FinanceFrame } from './finance/frame/finance_frame';
 import { FinanceScreenScope } from './finance/finance_screen_scope';
+import { FinanceLoginView } from './finance_login_view';
 import { FinanceScreenState } from './finance/finance_screen_state';
 
 /**
@@ -28,12 +29,24 @@ export function useFinanceScreenState(): FinanceScreenState {
   return state;
 }
 
-/** The finance side: one screen whose state holds every finance record and form. */
+/** The finance side: the login view without a session, else the frame with its modules. */
 export function FinanceScreen() {
   const state = useFinanceScreenState();
+  const loggedIn = useAppStateSelect((s) => s.isFinanceLoggedIn);
+  const onLoggedIn = () => {
+    // A new session: the records of the one before must not show while the reload runs.
+    state.setState(() => {
+      state.analytics = {};
+      state.loansOverview = {};
+      state.wishlistOverview = {};
+      state.vehiclesOverview = {};
+      state.vaultUnlockToken = null;
+    });
+    void state.loadAll();
+  };
   return (
     <FinanceScreenScope state={state}>
-      <Box component="main" data-testid="finance_screen_body" sx={{ flex: 1 }} />
+      {loggedIn ? <FinanceFrame /> : <FinanceLoginView onLoggedIn={onLoggedIn} />}
     </FinanceScreenScope>
   );
 }

@@ -5,8 +5,10 @@ import { DEMO_PASSWORD } from '../../../fake_backend/finance_auth';
 import { createNodeFakeBackend } from '../../../fake_backend/node';
 import { ZolvoApi } from '../../api/api_client';
 import type { JsonObject } from '../../api/json';
-import { SnackBarQueue, SnackBarScope } from '../../app/snack_bar';
-import { FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fakes';
+import { NavigatorState } from '../../app/navigator_state';
+import { ZolvoApp } from '../../app/zolvo_app';
+import { installPlatform } from '../../platform';
+import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fakes';
 import { AppState } from '../../state/app_state';
 import { AppStateScope } from '../../state/app_state_scope';
 import { FinanceScreen, useFinanceScreenState } from '../finance_screen';
@@ -52,10 +54,11 @@ function Probe({ onState }: { onState: (state: FinanceScreenState) => void }) {
 }
 
 function show(app: AppState, screen: ReactNode) {
+  installPlatform(createFakePlatform());
   return render(
     <StrictMode>
       <AppStateScope state={app}>
-        <SnackBarScope queue={new SnackBarQueue()}>{screen}</SnackBarScope>
+        <ZolvoApp navigator={new NavigatorState(screen)} />
       </AppStateScope>
     </StrictMode>,
   );
@@ -89,10 +92,10 @@ describe('FinanceScreen', () => {
     expect(state.textControllers.every((c) => c.disposed)).toBe(true);
   });
 
-  it('shows its body and asks for nothing without a session', async () => {
+  it('shows the login view and asks for nothing without a session', async () => {
     const app = await appState({ signedIn: false });
     show(app, <FinanceScreen />);
-    expect(view.getByTestId('finance_screen_body')).toBeInTheDocument();
+    expect(view.getByTestId('login_btn_submit')).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(sent()).toEqual([]);
   });

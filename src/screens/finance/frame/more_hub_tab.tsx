@@ -1,0 +1,5 @@
+import { EmptyModuleFrame } from './module_placeholder';
+
+export function MoreHubTab() {
+  return <EmptyModuleFrame title="Más" />;
+}
