@@ -72,7 +72,10 @@ test.describe('finance access', () => {
     await signIn(page);
     await page.getByTestId('finance_appbar_logout').click();
     await page.getByRole('button', { name: 'Desvincular huella y salir' }).click();
-    await expect(page.getByText('Sesión cerrada y biometría desvinculada de este teléfono.')).toBeVisible();
+    // Snack bars queue one at a time; the welcome of the second sign-in shows first.
+    await expect(page.getByText('Sesión cerrada y biometría desvinculada de este teléfono.')).toBeVisible({
+      timeout: 15_000,
+    });
     const logouts = (await backend.requests()).filter((r) => r.path === '/api/v1/finance/auth/logout');
     expect(logouts.at(-1)?.body).toEqual({ revoke_device: true });
   });
@@ -114,7 +117,7 @@ test.describe('finance access', () => {
     await expect(page.getByLabel('Nueva contraseña')).toHaveValue('');
     await page.getByLabel('Nueva contraseña').fill('Valencia*2027');
     await page.getByTestId('login_btn_submit').click();
-    await page.getByTestId('login_link_login').click();
+    await expect(page.getByText('Tu contraseña fue actualizada. Inicia sesión con la nueva.')).toBeVisible();
     await signIn(page, MARIA, 'Valencia*2027');
     await expect(page.getByTestId('finance_appbar_email')).toHaveText(MARIA);
   });

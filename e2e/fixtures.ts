@@ -79,8 +79,14 @@ export async function firstFrame(page: Page): Promise<FirstFrame> {
 
 export async function expectNoSeriousA11yViolations(page: Page) {
   // Entrance animations fade blocks in; measure colours once they have settled.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-fade-slide-in]')].every((e) => getComputedStyle(e).opacity === '1'),
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-fade-slide-in]')].every(
+        (e) => getComputedStyle(e).opacity === '1',
+      ) &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
