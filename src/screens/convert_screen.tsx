@@ -20,7 +20,7 @@ import { useListen } from '../state/use_notifier';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ConvertBody } from './convert/convert_body';
 import { amountCharacters, CONVERT_CURRENCIES, ConvertScreenState } from './convert/convert_state';
-import type { TextController } from './convert/text_controller';
+import type { TextController } from '../state/text_controller';
 
 /** Converts an amount between bolívares, dollars, euros and pesos by every rate source. */
 export function ConvertScreen() {
@@ -105,7 +105,7 @@ function AmountField({ controller, label }: { controller: TextController; label:
     const input = e.target;
     const raw = input.value;
     const kept = amountCharacters(raw);
-    controller.setText(kept);
+    controller.text = kept;
     if (kept === raw) return;
     // The field is rewritten without the dropped characters; keep the caret where the user left it.
     const caret = amountCharacters(raw.slice(0, input.selectionStart ?? raw.length)).length;

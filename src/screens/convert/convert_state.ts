@@ -2,7 +2,7 @@ import { ApiError } from '../../api/api_error';
 import type { ConvertResult } from '../../api/models';
 import type { ZolvoApi } from '../../api/api_client';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { TextController } from './text_controller';
+import { TextController } from '../../state/text_controller';
 
 /** The currencies both selectors offer, in this order. */
 export const CONVERT_CURRENCIES = ['VES', 'USD', 'EUR', 'COP'] as const;
