@@ -18,7 +18,7 @@ import { storeLinkOf } from './promo/coupon_rules';
 import { PromoCodesScreenState } from './promo/promo_codes_state';
 import { PromoFilters } from './promo/promo_filters';
 import { dropWaitingPromoSnack } from './promo/promo_snack';
-import { RefreshableList } from './promo/refreshable_list';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ValidateCodeSheet } from './promo/validate_code_sheet';
 
 function AppBarAction({
@@ -152,7 +152,7 @@ function Results({
     );
   }
   return (
-    <RefreshableList onRefresh={() => state.loadCodes({ forceRefresh: true })}>
+    <PullToRefresh scrollable onRefresh={() => state.loadCodes({ forceRefresh: true })}>
       <Box
         component="ul"
         sx={{
@@ -187,6 +187,6 @@ function Results({
           );
         })}
       </Box>
-    </RefreshableList>
+    </PullToRefresh>
   );
 }

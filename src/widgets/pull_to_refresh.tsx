@@ -1,27 +1,32 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 
-const THRESHOLD_PX = 72;
+const TRIGGER_PX = 56;
 const MAX_PULL_PX = 110;
 
 /**
- * Pull down at the top of the page to refresh: the indicator stays until the refresh that the
- * gesture started has finished.
+ * Pull down at the top to refresh: the indicator stays until the refresh that the gesture started
+ * has finished. By default it follows the page's scroll; with `scrollable` it is a list that
+ * scrolls in the height it is given.
  */
 export function PullToRefresh({
   onRefresh,
+  scrollable = false,
   children,
 }: {
   onRefresh: () => Promise<void>;
+  scrollable?: boolean;
   children: ReactNode;
 }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const start = useRef<number | null>(null);
 
+  const atTop = () => (scrollable ? (scroller.current?.scrollTop ?? 0) <= 0 : window.scrollY <= 0);
   const onTouchStart = (e: React.TouchEvent) => {
-    if (refreshing || window.scrollY > 0) return;
+    if (refreshing || !atTop()) return;
     start.current = e.touches[0]?.clientY ?? null;
     setDragging(start.current !== null);
   };
@@ -34,7 +39,7 @@ export function PullToRefresh({
     if (start.current === null) return;
     start.current = null;
     setDragging(false);
-    if (pull >= THRESHOLD_PX * 0.5 + 20) {
+    if (pull >= TRIGGER_PX) {
       setRefreshing(true);
       void onRefresh().finally(() => {
         setRefreshing(false);
@@ -48,10 +53,12 @@ export function PullToRefresh({
   const shown = refreshing ? 48 : pull;
   return (
     <Box
+      ref={scroller}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      sx={scrollable ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' } : undefined}
     >
       <Box
         aria-hidden={!refreshing}
@@ -64,11 +71,11 @@ export function PullToRefresh({
           transition: dragging ? 'none' : 'height 200ms',
         }}
       >
-        {(shown > 0 || refreshing) && (
+        {shown > 0 && (
           <CircularProgress
             size={24}
             variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / MAX_PULL_PX) * 100)}
+            value={Math.min(100, (pull / TRIGGER_PX) * 100)}
           />
         )}
       </Box>
