@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useSnackBar } from '../app/snack_bar';
 import { AppStatus } from '../theme/tokens';
@@ -16,11 +16,13 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { FinanceAccessBanner } from './home/finance_banner';
 import { financeSessionView } from './home/finance_session_view';
 import { HeaderRow } from './home/header_row';
-import { confirmLogoutFromHome } from './home/logout_confirm';
-import { MainDrawer, type DrawerAction } from './home/main_drawer';
+import type { DrawerAction } from './home/main_drawer';
 import { RatesGrid } from './home/rates_grid';
 import { ShortcutsGrid } from './home/shortcuts_grid';
 import { openFinance, openScreen } from './routes';
+
+// The drawer and the logout dialog load when first used, not with the first frame.
+const MainDrawer = lazy(async () => ({ default: (await import('./home/main_drawer')).MainDrawer }));
 
 /** The app's first screen: the live rates, the spread and the tools. */
 export function HomeScreen() {
@@ -30,11 +32,15 @@ export function HomeScreen() {
   const theme = useTheme();
   const snackBars = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const shown = useRef(true);
   const refresh = () => app.refreshRates({ force: true });
   const session = financeSessionView(app);
   const openFinanceScreen = () => void openFinance(nav);
-  const confirmLogout = () => void confirmLogoutFromHome(app, nav, snackBars, () => shown.current);
+  const confirmLogout = () =>
+    void import('./home/logout_confirm').then(({ confirmLogoutFromHome }) =>
+      confirmLogoutFromHome(app, nav, snackBars, () => shown.current),
+    );
   const onDrawerAction = (action: DrawerAction) => {
     const actions: Record<DrawerAction, () => void> = {
       rates: () => {},
@@ -77,7 +83,14 @@ export function HomeScreen() {
     <>
       <ScreenAppBar
         leading={
-          <IconButton edge="start" aria-label={l10n.drawerOpen} onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            aria-label={l10n.drawerOpen}
+            onClick={() => {
+              setDrawerUsed(true);
+              setDrawerOpen(true);
+            }}
+          >
             <MenuIcon />
           </IconButton>
         }
@@ -122,12 +135,16 @@ export function HomeScreen() {
           </>
         }
       />
-      <MainDrawer
-        open={drawerOpen}
-        session={session}
-        onClose={() => setDrawerOpen(false)}
-        onAction={onDrawerAction}
-      />
+      {drawerUsed && (
+        <Suspense fallback={null}>
+          <MainDrawer
+            open={drawerOpen}
+            session={session}
+            onClose={() => setDrawerOpen(false)}
+            onAction={onDrawerAction}
+          />
+        </Suspense>
+      )}
       <Box component="main" sx={{ flex: 1 }}>
         <PullToRefresh onRefresh={refresh}>
           <Box sx={{ px: 2, pt: '6px', pb: 'calc(env(safe-area-inset-bottom) + 28px)' }}>

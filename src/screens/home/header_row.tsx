@@ -1,8 +1,11 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { format } from 'date-fns';
 import { useL10n } from '../../l10n/app_localizations';
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** Local time as "HH:mm:ss". */
+export const clockTime = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
 export function HeaderRow({
   lastUpdate,
@@ -19,7 +22,7 @@ export function HeaderRow({
       <ScheduleIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
       <Box sx={{ width: 6 }} />
       <Typography variant="bodySmall" data-testid="home_update_time" sx={{ flex: 1, minWidth: 0 }}>
-        {l10n.homeDate}: {lastUpdate ? format(lastUpdate, 'HH:mm:ss') : '—'}
+        {l10n.homeDate}: {lastUpdate ? clockTime(lastUpdate) : '—'}
       </Typography>
       <Button
         variant="text"
