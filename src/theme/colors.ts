@@ -30,4 +30,5 @@ export const FixedColors = {
   colombiaAmber: cssColor(0xffd97706),
   couponsYellow: cssColor(0xffffcd00),
   settingsBlue: cssColor(0xff3b82f6),
+  lockAmber: cssColor(0xfff0b90b),
 } as const;

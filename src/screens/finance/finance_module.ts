@@ -67,3 +67,34 @@ export const MODULE_GATES = {
 
 export const isModuleOpen = (app: PermissionReader, gate: ModuleGate): boolean =>
   gate.anyOf.some((permission) => app.hasPermission(permission));
+
+/** The open sections, 1 to 7; the dashboard is never open as a section. */
+export type FinanceSection = Exclude<FinanceModule, 0>;
+
+/** The title of each section's header. */
+export const SECTION_TITLES: Readonly<Record<FinanceSection, string>> = {
+  1: 'Registrar / Escanear Gasto',
+  2: 'Préstamos',
+  3: 'Gastos Fijos y Recurrentes',
+  4: 'Mercado y Lista de Deseos',
+  5: 'Familia y Permisos',
+  6: 'Garaje y Vehículos',
+  7: 'Seguridad y Dispositivos',
+};
+
+export const isFinanceSection = (index: unknown): index is FinanceSection =>
+  typeof index === 'number' && Number.isInteger(index) && index >= 1 && index < FINANCE_MODULE_COUNT;
+
+/** The section header's back button: the scanner returns to the page it was opened from. */
+export const sectionBackLabel = (section: FinanceSection): string =>
+  section === FinanceModule.scanner ? 'Volver' : 'Volver a Más';
+
+/** The bottom-bar pages; 2 ("Nuevo") opens the quick-add sheet and is never a page. */
+export const BottomNavPage = {
+  home: 0,
+  expenses: 1,
+  add: 2,
+  analysis: 3,
+  more: 4,
+} as const;
+export type BottomNavPage = (typeof BottomNavPage)[keyof typeof BottomNavPage];

@@ -1,5 +1,11 @@
+import { MODULE_GATES } from '../finance_module';
 import { EmptyModuleFrame } from '../frame/module_placeholder';
+import { GatedModuleBody } from '../overview/role_permission_lock_card';
 
 export function MembersTab() {
-  return <EmptyModuleFrame title="Miembros del Grupo Familiar y Mascotas" />;
+  return (
+    <GatedModuleBody gate={MODULE_GATES.members}>
+      <EmptyModuleFrame title={MODULE_GATES.members.title} />
+    </GatedModuleBody>
+  );
 }

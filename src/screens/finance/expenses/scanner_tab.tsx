@@ -1,5 +1,11 @@
+import { MODULE_GATES } from '../finance_module';
 import { EmptyModuleFrame } from '../frame/module_placeholder';
+import { GatedModuleBody } from '../overview/role_permission_lock_card';
 
 export function ScannerTab() {
-  return <EmptyModuleFrame title="Escáner IA SENIAT / Pago Móvil y Registro de Gastos 4M" />;
+  return (
+    <GatedModuleBody gate={MODULE_GATES.scanner}>
+      <EmptyModuleFrame title={MODULE_GATES.scanner.title} />
+    </GatedModuleBody>
+  );
 }

@@ -1,5 +1,11 @@
+import { MODULE_GATES } from '../finance_module';
 import { EmptyModuleFrame } from '../frame/module_placeholder';
+import { GatedModuleBody } from '../overview/role_permission_lock_card';
 
 export function SimpleExpensesTab() {
-  return <EmptyModuleFrame title="Gastos (Vista Simple)" />;
+  return (
+    <GatedModuleBody gate={MODULE_GATES.simpleExpenses}>
+      <EmptyModuleFrame title={MODULE_GATES.simpleExpenses.title} />
+    </GatedModuleBody>
+  );
 }

@@ -17,6 +17,7 @@ import { MembersTab } from '../accounts/members_tab';
 import { SecurityTab } from '../accounts/security_tab';
 import { ScannerTab } from '../expenses/scanner_tab';
 import { SimpleExpensesTab } from '../expenses/simple_expenses_tab';
+import { type FinanceSection, isFinanceSection, SECTION_TITLES, sectionBackLabel } from '../finance_module';
 import { useFinanceScreen } from '../finance_screen_scope';
 import { VehiclesTab } from '../garage/vehicles_tab';
 import { DashboardTab } from '../overview/dashboard_tab';
@@ -27,17 +28,18 @@ import { ShoppingTab } from '../planning/shopping_tab';
 import { ExpandableNavigationDrawer } from './expandable_navigation_drawer';
 import { confirmAndLogoutFinance } from './finance_logout';
 import { FintechBottomNav } from './fintech_bottom_nav';
+import { closeSection } from './go_to_tab';
 import { MoreHubTab } from './more_hub_tab';
 import { ModeStrip, TopFamilyAndRatesBar } from './top_family_and_rates_bar';
 
-const SECTIONS: Record<number, { title: string; view: () => ReactNode }> = {
-  1: { title: 'Registrar / Escanear Gasto', view: () => <ScannerTab /> },
-  2: { title: 'Préstamos', view: () => <LoansTab /> },
-  3: { title: 'Gastos Fijos y Recurrentes', view: () => <RecurringTab /> },
-  4: { title: 'Mercado y Lista de Deseos', view: () => <ShoppingTab /> },
-  5: { title: 'Familia y Permisos', view: () => <MembersTab /> },
-  6: { title: 'Garaje y Vehículos', view: () => <VehiclesTab /> },
-  7: { title: 'Seguridad y Dispositivos', view: () => <SecurityTab /> },
+const SECTION_VIEWS: Record<FinanceSection, () => ReactNode> = {
+  1: () => <ScannerTab />,
+  2: () => <LoansTab />,
+  3: () => <RecurringTab />,
+  4: () => <ShoppingTab />,
+  5: () => <MembersTab />,
+  6: () => <VehiclesTab />,
+  7: () => <SecurityTab />,
 };
 
 /** The view of the open section, or of the bottom-bar page. */
@@ -47,9 +49,8 @@ function moduleView(
   simpleMode: boolean,
 ): { header: string | null; view: ReactNode } {
   if (section !== null) {
-    const entry = SECTIONS[section];
-    return entry
-      ? { header: entry.title, view: entry.view() }
+    return isFinanceSection(section)
+      ? { header: SECTION_TITLES[section], view: SECTION_VIEWS[section]() }
       : { header: 'Resumen Financiero', view: <DashboardTab /> };
   }
   if (page === 1) return { header: null, view: <SimpleExpensesTab /> };
@@ -126,12 +127,8 @@ export function FinanceFrame() {
                 borderBottom: `1px solid ${theme.palette.divider}`,
               }}
             >
-              <Button
-                size="small"
-                startIcon={<ArrowBackIcon />}
-                onClick={() => state.setState(() => (state.activeSection = null))}
-              >
-                {state.activeSection === 1 ? 'Volver' : 'Volver a Más'}
+              <Button size="small" startIcon={<ArrowBackIcon />} onClick={() => closeSection(state)}>
+                {sectionBackLabel(state.activeSection as FinanceSection)}
               </Button>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'end', fontWeight: 700 }}>
                 {header}

@@ -1,5 +1,11 @@
+import { MODULE_GATES } from '../finance_module';
 import { EmptyModuleFrame } from '../frame/module_placeholder';
+import { GatedModuleBody } from '../overview/role_permission_lock_card';
 
 export function VehiclesTab() {
-  return <EmptyModuleFrame title="Garaje Familiar & Mantenimiento Vehicular 4M" />;
+  return (
+    <GatedModuleBody gate={MODULE_GATES.vehicles}>
+      <EmptyModuleFrame title={MODULE_GATES.vehicles.title} />
+    </GatedModuleBody>
+  );
 }

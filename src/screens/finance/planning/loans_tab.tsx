@@ -1,5 +1,11 @@
+import { MODULE_GATES } from '../finance_module';
 import { EmptyModuleFrame } from '../frame/module_placeholder';
+import { GatedModuleBody } from '../overview/role_permission_lock_card';
 
 export function LoansTab() {
-  return <EmptyModuleFrame title="Préstamos Activos y Depreciación Cambiaria 4M" />;
+  return (
+    <GatedModuleBody gate={MODULE_GATES.loans}>
+      <EmptyModuleFrame title={MODULE_GATES.loans.title} />
+    </GatedModuleBody>
+  );
 }

@@ -1,5 +1,11 @@
+import { MODULE_GATES } from '../finance_module';
 import { EmptyModuleFrame } from '../frame/module_placeholder';
+import { GatedModuleBody } from '../overview/role_permission_lock_card';
 
 export function RecurringTab() {
-  return <EmptyModuleFrame title="Gastos Recurrentes, Alertas de Vencimiento y Confirmación 4M" />;
+  return (
+    <GatedModuleBody gate={MODULE_GATES.recurring}>
+      <EmptyModuleFrame title={MODULE_GATES.recurring.title} />
+    </GatedModuleBody>
+  );
 }

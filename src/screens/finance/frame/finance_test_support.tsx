@@ -1,0 +1,49 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { DEMO_PASSWORD } from '../../../../fake_backend/finance_auth';
+import type { createNodeFakeBackend } from '../../../../fake_backend/node';
+import type { JsonObject } from '../../../api/json';
+import { NavigatorState } from '../../../app/navigator_state';
+import { ZolvoApp } from '../../../app/zolvo_app';
+import { installPlatform } from '../../../platform';
+import { createFakePlatform } from '../../../platform/fakes';
+import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
+import { AppState } from '../../../state/app_state';
+import { AppStateScope } from '../../../state/app_state_scope';
+import { FinanceScreen } from '../../finance_screen';
+
+type NodeFakeBackend = ReturnType<typeof createNodeFakeBackend>;
+
+export const MARIA = 'maria.rodriguez@example.com';
+/** A junior of the Rodríguez Pérez household with AI switched off. */
+export const VALENTINA = 'valentina.rodriguez@example.com';
+
+/** A signed-in user's finance screen, opened from a stand-in of the rate side's home. */
+export async function openFinanceAs(backend: NodeFakeBackend, email: string) {
+  const fake = createFakePlatform();
+  fake.media.set(PREFERS_REDUCED_MOTION, true);
+  installPlatform(fake);
+  const app = new AppState();
+  await app.loadPrefs();
+  const reply = await app.api.loginFinanceUser({ email, password: DEMO_PASSWORD });
+  await app.setFinanceSession(
+    String(reply.session_token),
+    reply.user as JsonObject,
+    reply.family_group as JsonObject,
+    false,
+    [],
+    null,
+    null,
+  );
+  const navigator = new NavigatorState(<p>Tasas del día</p>);
+  render(
+    <AppStateScope state={app}>
+      <ZolvoApp navigator={navigator} />
+    </AppStateScope>,
+  );
+  act(() => void navigator.push(<FinanceScreen />));
+  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull());
+  await screen.findByTestId('finance_module_view');
+  backend.db.requests.length = 0;
+  return { app, navigator, fake };
+}
