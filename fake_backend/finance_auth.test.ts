@@ -142,3 +142,23 @@ describe('finance session gate', () => {
     });
   });
 });
+
+describe('family switch', () => {
+  it('moves a member to another of her groups and refuses a group she is not in', async () => {
+    const base = 'http://127.0.0.1:8787/api/v1/finance';
+    const login = await axios.post(`${base}/auth/login`, {
+      email: 'maria.rodriguez@example.com',
+      password: DEMO_PASSWORD,
+    });
+    const headers = { 'X-Session-Token': String(login.data.session_token) };
+    const refused = await axios.post(
+      `${base}/family/switch`,
+      { family_code: 'FAM-HG-3350' },
+      { headers, validateStatus: () => true },
+    );
+    expect(refused.status).toBe(403);
+    await axios.post(`${base}/family/switch`, { family_code: 'FAM-PU-1907' }, { headers });
+    const me = await axios.get(`${base}/auth/me`, { headers });
+    expect(me.data.user.family_code).toBe('FAM-PU-1907');
+  });
+});

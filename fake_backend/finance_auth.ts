@@ -646,6 +646,24 @@ export function financeAuthHandlers(resolve: DbResolver): RequestHandler[] {
       });
     }),
 
+    http.post(`*${FINANCE_PREFIX}/family/switch`, async ({ request }) => {
+      const db = resolve(request);
+      const live = activeSession(db, request);
+      if (!live) return refusal('No hay una sesión activa. Inicia sesión.');
+      const body = (await jsonBody(request)) ?? {};
+      const code = typeof body.family_code === 'string' ? body.family_code.trim() : '';
+      if (!live.user.family_codes.includes(code)) {
+        return HttpResponse.json({ detail: 'No perteneces a ese grupo familiar.' }, { status: 403 });
+      }
+      live.user.current_family_code = code;
+      const data = financeAuthData(db);
+      return HttpResponse.json({
+        ok: true,
+        message: 'Grupo familiar cambiado.',
+        family_group: publicFamilyGroup(data, live.user),
+      });
+    }),
+
     http.post(`*${FINANCE_PREFIX}/auth/logout`, async ({ request }) => {
       const db = resolve(request);
       const live = activeSession(db, request);
