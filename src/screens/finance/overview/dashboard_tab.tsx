@@ -1,5 +1,189 @@
-import { EmptyModuleFrame } from '../frame/module_placeholder';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import { Box, Button, Card, Divider, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAppState } from '../../../state/app_state_scope';
+import { useListen } from '../../../state/use_notifier';
+import { AppColors } from '../../../theme/colors';
+import { CountUpText } from '../../../widgets/motion';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { goToTab } from '../frame/go_to_tab';
+import { useFinanceScreen } from '../finance_screen_scope';
+import { isMissing, objects, text } from '../records';
+import { CategoriesCard } from './dashboard/categories_card';
+import { DashboardFilterRow } from './dashboard/dashboard_filters';
+import { DashboardGarageSummaryCard, hasDueItems, InvoiceKpiCard } from './dashboard/kpi_cards';
+import { OriginCurrencyBreakdownCard } from './dashboard/origin_currency_card';
+import { TrendCard } from './dashboard/trend_card';
+import { DuePanel } from './due_panel';
+import { ledgerRows, readSummary, shoppingSimulator, summaryRecord } from './finance_analytics';
+import { moneyFormat, ve0 } from './finance_format';
+import { garageSummary, totalVehiclesCount } from '../garage/garage_summary';
+import { kpiInt, kpiSummary } from './kpi';
+import { QuadGrid } from './quad_views';
+import { RolePermissionLockCard } from './role_permission_lock_card';
+import { FitText } from './simple_home/fit_text';
+import { SimpleSectionHeader } from './simple_home/simple_views';
 
+const HIDDEN_TOTAL = '$ ••••••';
+
+function SavingsCard({ hideAmounts }: { hideAmounts: boolean }) {
+  const scheme = useTheme().scheme;
+  const state = useFinanceScreen();
+  const summary = summaryRecord(state.analytics);
+  return (
+    <Card variant="outlined" sx={{ p: 1.5, borderRadius: '12px', borderColor: scheme.outlineVariant }}>
+      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+        Ahorro cambiario BCV vs. Binance
+      </Typography>
+      <QuadGrid quad={summary.savings_quad} compact hideAmounts={hideAmounts} />
+      <Divider sx={{ my: 1.5 }} />
+      <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+        Gasto en mascotas
+      </Typography>
+      <QuadGrid quad={summary.pet_expenses_quad} compact hideAmounts={hideAmounts} />
+    </Card>
+  );
+}
+
+function MarketTip({ recommendation }: { recommendation: string }) {
+  const theme = useTheme();
+  const scheme = theme.scheme;
+  const state = useFinanceScreen();
+  return (
+    <Box
+      data-testid="dashboard_market_tip"
+      sx={{
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: alpha(scheme.primary, 0.07),
+        border: `1px solid ${scheme.outlineVariant}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AutoAwesomeRounded aria-hidden sx={{ color: AppColors.bcvFor(theme) }} />
+        <Typography variant="titleSmall" component="h3" sx={{ flex: 1, fontWeight: 700 }}>
+          Inteligencia de Mercado
+        </Typography>
+        <Button size="small" onClick={() => goToTab(state, 4)}>
+          Ver Simulador →
+        </Button>
+      </Box>
+      <Typography variant="bodyMedium" sx={{ mt: 0.75, fontWeight: 600, lineHeight: 1.4 }}>
+        {recommendation}
+      </Typography>
+    </Box>
+  );
+}
+
+function AdvancedViewCard() {
+  const scheme = useTheme().scheme;
+  const app = useAppState();
+  return (
+    <Card
+      variant="outlined"
+      data-testid="dashboard_advanced_card"
+      sx={{
+        p: 1.5,
+        borderRadius: '12px',
+        borderColor: scheme.outlineVariant,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <InsightsRounded aria-hidden sx={{ color: scheme.primary }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+          Más Herramientas Financieras y Radar de Inflación
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+          Cambia a Vista Avanzada para explorar filtros por integrante, radar de inflación y auditoría.
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={() => void app.setFinanceSimpleMode(false)}
+        sx={{ bgcolor: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
+      >
+        Avanzada
+      </Button>
+    </Card>
+  );
+}
+
+/** The finance analysis page: the period's totals, what needs attention, the trend, cards and categories. */
 export function DashboardTab() {
-  return <EmptyModuleFrame title="Resumen Financiero" />;
+  const theme = useTheme();
+  const app = useAppState();
+  const state = useListen(useFinanceScreen());
+  if (!app.hasPermission('view_dashboard') && !app.hasPermission('view_expenses')) {
+    return (
+      <RolePermissionLockCard
+        module="Tablero Financiero y Libro Contable 4 Monedas"
+        permission="view_dashboard / view_expenses"
+      />
+    );
+  }
+  const analytics = state.analytics;
+  const summary = readSummary(analytics);
+  const rawSummary = summaryRecord(analytics);
+  const kpi = kpiSummary(analytics);
+  const hide = state.hideAmounts;
+  const count = kpi !== null ? ve0(kpiInt(kpi.total_expenses)) : text(rawSummary.tx_count) || '0';
+  const recommendation = shoppingSimulator(analytics).recommendation_text;
+  const categories = objects(analytics.by_category);
+  const showGarage =
+    app.hasPermission('view_vehicles') && totalVehiclesCount(garageSummary(state.vehiclesOverview)) > 0;
+
+  return (
+    <PullToRefresh onRefresh={() => state.loadAll()}>
+      <Box data-testid="dashboard_tab" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {!app.financeSimpleMode && <DashboardFilterRow />}
+        <Box data-testid="advanced_total_block">
+          <Typography variant="labelLarge" component="h2" sx={{ color: theme.scheme.onSurfaceVariant }}>
+            Gasto del periodo
+          </Typography>
+          <FitText>
+            <CountUpText
+              value={hide ? 0 : summary.total_quad.usd_bcv}
+              format={hide ? () => HIDDEN_TOTAL : (n) => `$${moneyFormat.format(n)}`}
+              testId="dashboard_total"
+              style={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}
+            />
+          </FitText>
+          <Typography
+            variant="bodySmall"
+            sx={{ display: 'block', mb: 1, color: theme.scheme.onSurfaceVariant }}
+          >
+            {`Dólares a tasa BCV · ${count} gastos`}
+          </Typography>
+          <QuadGrid quad={rawSummary.total_quad} hideAmounts={hide} />
+        </Box>
+        {hasDueItems(state) && (
+          <Box>
+            <SimpleSectionHeader title="Por atender" />
+            <DuePanel />
+          </Box>
+        )}
+        {showGarage && <DashboardGarageSummaryCard />}
+        {kpi !== null && <InvoiceKpiCard kpi={kpi} />}
+        <TrendCard />
+        <SavingsCard hideAmounts={hide} />
+        <OriginCurrencyBreakdownCard />
+        {!isMissing(recommendation) && <MarketTip recommendation={text(recommendation)} />}
+        {app.financeSimpleMode && <AdvancedViewCard />}
+        {categories.length > 0 && (
+          <CategoriesCard
+            categories={categories}
+            rows={ledgerRows(analytics)}
+            expanded={state.expandedCategoryIds}
+            categoryFilter={state.categoryFilter}
+            hideAmounts={hide}
+          />
+        )}
+      </Box>
+    </PullToRefresh>
+  );
 }

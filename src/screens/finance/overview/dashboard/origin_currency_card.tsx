@@ -1,0 +1,215 @@
+import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
+import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
+import type { OriginCurrencyFilter } from '../../finance_screen_state';
+import { originCurrencyColor, ve1 } from '../finance_format';
+import { QuadGrid } from '../quad_views';
+import {
+  dominantAmountIsNumber,
+  dominantOriginRow,
+  fmtOriginAmount,
+  mergedOriginRows,
+  type OriginTileRow,
+  shareWeight,
+  tilePaidTotal,
+} from './origin_currency';
+import { applyQueryField } from './range_rule';
+
+const FALLBACK_EMOJI = '💱';
+
+function OriginTile({
+  tile,
+  selected,
+  hideAmounts,
+}: {
+  tile: OriginTileRow;
+  selected: boolean;
+  hideAmounts: boolean;
+}) {
+  const theme = useTheme();
+  const scheme = theme.scheme;
+  const state = useFinanceScreen();
+  const { code, row } = tile;
+  const color = originCurrencyColor(code, theme);
+  const count = row.tx_count;
+  const onTap = () =>
+    applyQueryField(state, () => {
+      state.originCurrencyFilter = (selected ? 'all' : code) as OriginCurrencyFilter;
+    });
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      data-testid={`origin_currency_tile_${code}`}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        p: 1.25,
+        borderRadius: '12px',
+        bgcolor: selected
+          ? alpha(color, 0.12)
+          : alpha(scheme.surfaceContainerHighest ?? scheme.surface, 0.25),
+        border: selected ? `1.8px solid ${color}` : `1px solid ${scheme.outlineVariant}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+        <Typography component="span" sx={{ color, fontWeight: 700, fontSize: 14 }}>
+          {`${row.emoji !== '' ? row.emoji : FALLBACK_EMOJI} ${row.label !== '' ? row.label : code}`}
+        </Typography>
+        {selected && (
+          <Box
+            component="span"
+            sx={{
+              px: 0.75,
+              borderRadius: '999px',
+              fontSize: 10,
+              fontWeight: 700,
+              color: 'common.white',
+              bgcolor: color,
+            }}
+          >
+            FILTRADO
+          </Box>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <Typography component="span" variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+          {`${count} ${count === 1 ? 'gasto' : 'gastos'} • ${ve1(row.pct_amount)}%`}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          mt: 1,
+          px: 1,
+          py: 0.75,
+          borderRadius: '8px',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <Typography variant="bodySmall" sx={{ flex: 1 }}>
+          Total pagado en esta moneda:
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color, fontWeight: 700 }}>
+          {tilePaidTotal(tile)}
+        </Typography>
+      </Box>
+      <Typography variant="bodySmall" sx={{ display: 'block', mt: 1, mb: 0.5 }}>
+        Equivalente de estos gastos en las 4 Monedas:
+      </Typography>
+      <QuadGrid quad={row.quad} compact hideAmounts={hideAmounts} />
+      {row.pct_tx > 0 && (
+        <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.75, color: scheme.onSurfaceVariant }}>
+          {`Frecuencia de uso: ${ve1(row.pct_tx)}% de las transacciones se pagaron en ${row.short !== '' ? row.short : code}`}
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+/** In which currency the family paid: the dominant one, the proportion bar and a tile per currency. */
+export function OriginCurrencyBreakdownCard() {
+  const theme = useTheme();
+  const scheme = theme.scheme;
+  const state = useFinanceScreen();
+  const analytics = useFinanceSelect((s) => s.analytics);
+  const filter = useFinanceSelect((s) => s.originCurrencyFilter);
+  const hideAmounts = useFinanceSelect((s) => s.hideAmounts);
+  const tiles = mergedOriginRows(analytics);
+  const dominant = dominantOriginRow(analytics);
+  const segments = tiles
+    .map((t) => ({ code: t.code, weight: shareWeight(t.row.pct_amount) }))
+    .filter((s): s is { code: OriginTileRow['code']; weight: number } => s.weight !== null);
+
+  let dominantLine: { text: string; color: string } | null = null;
+  if (dominant && dominant.tx_count > 0) {
+    const code = dominant.code !== '' ? dominant.code : 'VES';
+    const paid = dominantAmountIsNumber(analytics)
+      ? fmtOriginAmount(code, dominant.original_amount_total)
+      : dominant.formatted_original_total;
+    const name = dominant.label || dominant.short || code;
+    dominantLine = {
+      color: originCurrencyColor(code, theme),
+      text:
+        `Moneda en que más se gasta: ${dominant.emoji !== '' ? dominant.emoji : FALLBACK_EMOJI} ${name} ` +
+        `(${ve1(dominant.pct_amount)}% del gasto total • ${dominant.tx_count} pagos • ${paid})`,
+    };
+  }
+
+  return (
+    <Card
+      variant="outlined"
+      data-testid="origin_currency_card"
+      sx={{ p: 1.5, borderRadius: '12px', borderColor: alpha(scheme.primary, 0.45) }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700 }}>
+            Gasto según moneda de origen del pago
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
+            ¿En qué moneda pagaste tus gastos? Monto pagado en origen y su conversión a las 4 monedas (toca
+            una tarjeta para filtrar):
+          </Typography>
+        </Box>
+        {filter !== 'all' && (
+          <Button
+            size="small"
+            startIcon={<FilterAltOffRounded />}
+            onClick={() => applyQueryField(state, () => (state.originCurrencyFilter = 'all'))}
+          >
+            Ver Todas
+          </Button>
+        )}
+      </Box>
+      {dominantLine && (
+        <Box
+          data-testid="origin_currency_dominant"
+          sx={{
+            mt: 1,
+            p: 1,
+            borderRadius: '8px',
+            bgcolor: alpha(dominantLine.color, 0.14),
+            border: `1px solid ${alpha(dominantLine.color, 0.45)}`,
+          }}
+        >
+          <Typography variant="bodySmall" sx={{ color: dominantLine.color, fontWeight: 600 }}>
+            {dominantLine.text}
+          </Typography>
+        </Box>
+      )}
+      <Box
+        aria-hidden
+        data-testid="origin_currency_bar"
+        sx={{
+          mt: 1.25,
+          height: 10,
+          borderRadius: '999px',
+          overflow: 'hidden',
+          display: 'flex',
+          bgcolor: scheme.surfaceContainerHighest,
+        }}
+      >
+        {segments.map((s) => (
+          <Box
+            key={s.code}
+            sx={{ flexGrow: s.weight, flexBasis: 0, bgcolor: originCurrencyColor(s.code, theme) }}
+          />
+        ))}
+      </Box>
+      <Box sx={{ mt: 1.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {tiles.map((tile) => (
+          <OriginTile
+            key={tile.code}
+            tile={tile}
+            selected={filter.toUpperCase() === tile.code}
+            hideAmounts={hideAmounts}
+          />
+        ))}
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,109 @@
+import { Box, Card, CircularProgress, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { lazy, memo, Suspense, useMemo } from 'react';
+import type { JsonObject } from '../../../../api/json';
+import { useFinanceSelect } from '../../finance_screen_scope';
+import { isJsonObject } from '../../../../api/json';
+import { list, num, whole } from '../../records';
+import { readQuad, readTrendSeries, summaryRecord } from '../finance_analytics';
+import { moneyFormat } from '../finance_format';
+import { ChartTypeToggle, CurrencyViewToggle, CustomDatesBox, TrendRangeChips } from './dashboard_filters';
+
+const TrendLineChart = lazy(() => import('./trend_line_chart'));
+
+/** The trend card's title by the unit. */
+export function trendTitle(granularity: string): string {
+  switch (granularity) {
+    case 'hour':
+      return 'Evolución por hora';
+    case 'week':
+      return 'Evolución semanal';
+    case 'month':
+      return 'Evolución mensual';
+    case 'year':
+      return 'Evolución anual';
+    default:
+      return 'Evolución diaria';
+  }
+}
+
+/** The two lines of the range summary. */
+export function rangeSummaryLines(analytics: JsonObject): [string, string] {
+  const total = readQuad(summaryRecord(analytics).total_quad);
+  const m = moneyFormat.format;
+  const series = list(analytics.trend_series);
+  let single = 0;
+  let recurring = 0;
+  let active = 0;
+  for (const point of series) {
+    if (!isJsonObject(point)) continue;
+    single += whole(point.non_recurring_count);
+    recurring += whole(point.recurring_count);
+    if (num(point.tx_count) > 0) active += 1;
+  }
+  return [
+    `Total 4M: $${m(total.usd_bcv)} BCV • Bs. ${m(total.ves)} • €${m(total.eur_bcv)} • $${m(total.usd_binance)} Bin`,
+    `${single} Puntuales • ${recurring} Recurrentes (${active}/${series.length} bloques activos)`,
+  ];
+}
+
+/**
+ * The evolution card: title and style switch, unit and range chips, the summary and the chart.
+ * It follows its own slices of the state, so the privacy switch does not redraw the chart.
+ */
+export const TrendCard = memo(function TrendCard() {
+  const scheme = useTheme().scheme;
+  const analytics = useFinanceSelect((s) => s.analytics);
+  const granularity = useFinanceSelect((s) => s.granularity);
+  const custom = useFinanceSelect((s) => s.period === 'custom');
+  const chartType = useFinanceSelect((s) => s.trendChartType);
+  const view = useFinanceSelect((s) => s.trendCurrencyView);
+  const [first, second] = useMemo(() => rangeSummaryLines(analytics), [analytics]);
+  const points = useMemo(() => readTrendSeries(analytics), [analytics]);
+  return (
+    <Card
+      variant="outlined"
+      data-testid="dashboard_trend_card"
+      sx={{
+        p: 1.5,
+        borderRadius: '12px',
+        borderColor: scheme.outlineVariant,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography variant="titleSmall" component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+          {trendTitle(granularity)}
+        </Typography>
+        <ChartTypeToggle />
+      </Box>
+      <TrendRangeChips />
+      {custom && <CustomDatesBox />}
+      <Box
+        data-testid="dashboard_range_summary"
+        sx={{ p: 1, borderRadius: '8px', bgcolor: alpha(scheme.primary, 0.07) }}
+      >
+        <Typography variant="bodySmall" sx={{ display: 'block', fontWeight: 600 }}>
+          {first}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ display: 'block', color: scheme.onSurfaceVariant }}>
+          {second}
+        </Typography>
+      </Box>
+      <CurrencyViewToggle />
+      <Box data-testid="dashboard_trend_chart" sx={{ height: 220 }}>
+        <Suspense
+          fallback={
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress size={24} aria-label="Cargando gráfico" />
+            </Box>
+          }
+        >
+          <TrendLineChart points={points} chartType={chartType} view={view} />
+        </Suspense>
+      </Box>
+    </Card>
+  );
+});
