@@ -105,7 +105,7 @@ function AmountField({ controller, label }: { controller: TextController; label:
     const input = e.target;
     const raw = input.value;
     const kept = amountCharacters(raw);
-    controller.text = kept;
+    controller.setText(kept);
     if (kept === raw) return;
     // The field is rewritten without the dropped characters; keep the caret where the user left it.
     const caret = amountCharacters(raw.slice(0, input.selectionStart ?? raw.length)).length;
