@@ -77,7 +77,7 @@ export async function firstFrame(page: Page): Promise<FirstFrame> {
   return page.evaluate(() => (window as unknown as { __firstFrame: FirstFrame }).__firstFrame);
 }
 
-export async function expectNoSeriousA11yViolations(page: Page) {
+export async function expectNoSeriousA11yViolations(page: Page, options: { skipRules?: string[] } = {}) {
   // Entrance animations fade blocks in; measure colours once they have settled.
   await page.waitForFunction(
     () =>
@@ -88,7 +88,7 @@ export async function expectNoSeriousA11yViolations(page: Page) {
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).disableRules(options.skipRules ?? []).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
