@@ -1,5 +1,6 @@
 // `npm run bench`: how fast a cold start paints its first exchange rate, next to a floor page of the
-// same toolchain. It prints figures and asserts nothing.
+// same toolchain; then how fast the finance dashboard answers filter taps and the privacy switch
+// with a large analytics reply (see the note further down). It prints figures and asserts nothing.
 //
 // How a load is timed: an init script, in the page before any of its own code, watches the DOM with
 // a MutationObserver. Once an element marked as the figure (`rate_card_value` on the home screen,
@@ -19,9 +20,18 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Locator } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
+import { FakeDb, TENANT_HEADER } from '../fake_backend/db.ts';
+import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
+import {
+  FINANCE_DATA_SECTION,
+  financeDataOf,
+  type FakeExpense,
+  type FinanceData,
+} from '../fake_backend/finance_data.ts';
+import { caracasDate, ratesOf } from '../fake_backend/rates.ts';
 import { startFakeBackend } from '../fake_backend/server.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -274,19 +284,316 @@ function printTable(app: Figures | null, floor: Figures | null, notes: readonly 
       `app ≤ ${TARGET_JS_KB} KB`,
     ],
   ];
-  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
-  const line = (r: string[]) =>
-    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('   ');
   console.log('');
   console.log(
     `Start-up: cold loads (app ${app?.loads ?? 0}, floor ${floor?.loads ?? 0}) in headless Chromium, ` +
       `412x915 phone, CPU ${CPU_SLOWDOWN}x slower; KB = ${KB} bytes`,
   );
+  printRows(rows, notes);
+}
+
+/** A heading row, a rule, the rows, then the notes; columns after the first align right. */
+function printRows(rows: readonly string[][], notes: readonly string[]) {
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  const line = (r: string[]) =>
+    r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]!) : cell.padStart(widths[c]!))).join('   ');
   console.log(line(rows[0]!));
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   for (const r of rows.slice(1)) console.log(line(r));
   for (const note of notes) console.log(`note: ${note}`);
   console.log('');
+}
+
+// ---- Finance dashboard responsiveness ----
+//
+// How a tap is timed: an init script records performance.now() at the tap's pointerup, then watches
+// the DOM with a MutationObserver. Once it shows what the tap should bring (the chip shown selected,
+// the new reply's period in the invoice card, the amounts masked or shown again), it takes the mark
+// after the next animation frame's rendering, as for the first rate above. A filter tap reloads the
+// analytics; the fake answers at once, so the reply row is measured twice: from the tap (the request
+// on the loopback included) and from the reply's last byte (Resource Timing's responseEnd).
+
+/** Measured taps of each kind, after one thrown away. */
+const TAPS = 12;
+const TAP_TIMEOUT_MS = 10_000;
+/** The whole section stops measuring after this long, with the taps it has. */
+const DASHBOARD_BUDGET_MS = 100_000;
+const TARGET_TAP_MS = 100;
+const LEDGER_ROWS = 2000;
+/** Days with rows, today the last: "Todo" then starts a day after "1A" and the reply shows it. */
+const SPAN_DAYS = 364;
+/** María Rodríguez's household in the fake's data. */
+const FAMILY_CODE = 'FAM-RP-4821';
+const ANALYTICS_PATH = '/api/v1/finance/analytics';
+
+interface TapCheck {
+  name: string;
+  selector: string;
+  text: string;
+  /** Met when no element of `selector` holds `text`. */
+  absent?: boolean;
+}
+
+interface TapMarks {
+  /** performance.now() of the tap's pointerup. */
+  tapAt: number | null;
+  /** Milliseconds from the tap to the frame that shows each check, by check name. */
+  marks: Record<string, number>;
+}
+
+declare global {
+  interface Window {
+    __benchArmTap?: (checks: TapCheck[]) => void;
+    __benchTap?: TapMarks;
+  }
+}
+
+/** Runs in the page before its own scripts; see the note above. */
+function watchTaps() {
+  let checks: (TapCheck & { seen: boolean })[] = [];
+  let probe: TapMarks | null = null;
+  window.__benchArmTap = (next) => {
+    checks = next.map((c) => ({ ...c, seen: false }));
+    probe = { tapAt: null, marks: {} };
+    window.__benchTap = probe;
+  };
+  const met = (c: TapCheck) => {
+    const holds = Array.from(document.querySelectorAll(c.selector)).some((el) =>
+      (el.textContent ?? '').includes(c.text),
+    );
+    return c.absent ? !holds : holds;
+  };
+  const evaluate = () => {
+    const current = probe;
+    if (current?.tapAt == null) return;
+    const tapAt = current.tapAt;
+    for (const c of checks) {
+      if (c.seen || !met(c)) continue;
+      c.seen = true;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (current.marks[c.name] = performance.now() - tapAt);
+        channel.port2.postMessage(null);
+      });
+    }
+  };
+  addEventListener(
+    'pointerup',
+    () => {
+      if (probe && probe.tapAt === null) probe.tapAt = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(evaluate).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+/** The fake's own data with María's household given a year of daily spending, LEDGER_ROWS rows in all. */
+function yearOfSpending(): FinanceData {
+  const db = new FakeDb();
+  const data = financeDataOf(db);
+  const history = new Map(ratesOf(db).history.map((d) => [d.date, d]));
+  const family = data.families[FAMILY_CODE]!;
+  const templates = family.expenses;
+  const today = caracasDate(new Date());
+  const expenses = Array.from({ length: LEDGER_ROWS }, (_, i): FakeExpense => {
+    const t = templates[i % templates.length]!;
+    const date = new Date(Date.parse(`${today}T00:00:00Z`) - (i % SPAN_DAYS) * 86_400_000)
+      .toISOString()
+      .slice(0, 10);
+    const day = history.get(date);
+    return {
+      ...t,
+      id: 500_000 + i,
+      expense_date: date,
+      original_amount: Math.round(t.original_amount * (0.5 + ((i * 37) % 100) / 100) * 100) / 100,
+      rates: {
+        bcv_usd: day?.bcv ?? t.rates.bcv_usd,
+        bcv_eur: day?.bcv_eur ?? t.rates.bcv_eur,
+        binance: day?.binance ?? t.rates.binance,
+      },
+      is_duplicate: false,
+    };
+  });
+  return {
+    ...data,
+    embedOverviews: true,
+    families: { ...data.families, [FAMILY_CODE]: { ...family, expenses } },
+  };
+}
+
+async function controlBackend(backendUrl: string, tenant: string, path: string, body?: unknown) {
+  const reply = await fetch(`${backendUrl}${path}`, {
+    method: 'POST',
+    headers: { [TENANT_HEADER]: tenant, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
+}
+
+interface DashboardTaps {
+  chip: number[];
+  reply: number[];
+  replyAfterBytes: number[];
+  privacy: number[];
+}
+
+const daysBefore = (date: string, days: number) =>
+  new Date(Date.parse(`${date}T00:00:00Z`) - days * 86_400_000).toISOString().slice(0, 10);
+
+async function measureDashboard(
+  browser: Browser,
+  appUrl: string,
+  backendUrl: string,
+  taps: DashboardTaps,
+  notes: string[],
+): Promise<void> {
+  const tenant = new URL(appUrl).origin;
+  await controlBackend(backendUrl, tenant, '/__fake/reset');
+  await controlBackend(backendUrl, tenant, '/__fake/seed', {
+    section: FINANCE_DATA_SECTION,
+    data: yearOfSpending(),
+  });
+  const deadline = Date.now() + DASHBOARD_BUDGET_MS;
+  const context = await browser.newContext(PHONE);
+  try {
+    context.setDefaultTimeout(TAP_TIMEOUT_MS);
+    const page = await context.newPage();
+    await page.addInitScript({ content: pageScript(watchTaps, null) });
+    await page.goto(appUrl);
+    await page.getByTestId('home_btn_login_powerbi').tap();
+    await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByTestId('login_btn_submit').tap();
+    await page.getByRole('button', { name: 'Análisis' }).tap();
+    await page.getByTestId('advanced_total_block').waitFor();
+    await page.getByRole('button', { name: 'Avanzada' }).first().tap();
+    await page.getByTestId('dashboard_filter_row').waitFor();
+
+    const today = caracasDate(new Date());
+    const chips = [
+      { label: '1A', period: `${daysBefore(today, 364)} → ${today}` },
+      { label: 'Todo', period: `${daysBefore(today, SPAN_DAYS - 1)} → ${today}` },
+    ];
+    const periodGroup = page.getByRole('group', { name: 'Periodo' });
+    const privacy = page.getByRole('button', { name: /^(Ocultar montos \(Privacidad\)|Mostrar montos)$/ });
+
+    /** One tap and the ms from it to each check's frame; null once the budget is spent. */
+    const tap = async (target: Locator, checks: TapCheck[]) => {
+      const left = deadline - Date.now();
+      if (left <= 0) return null;
+      await page.evaluate((c) => window.__benchArmTap!(c), checks);
+      await target.tap({ timeout: Math.min(TAP_TIMEOUT_MS, left) });
+      await page.waitForFunction(
+        (names) => names.every((n) => window.__benchTap?.marks[n] !== undefined),
+        checks.map((c) => c.name),
+        { timeout: Math.min(TAP_TIMEOUT_MS, Math.max(1, deadline - Date.now())) },
+      );
+      return page.evaluate(() => window.__benchTap!);
+    };
+
+    /** Ms from the last analytics reply's last byte to `mark` (ms after the tap). */
+    const sinceReply = (probe: TapMarks, mark: number) =>
+      page.evaluate(
+        ({ path, at }) => {
+          const ends = performance
+            .getEntriesByType('resource')
+            .filter((e) => new URL(e.name).pathname === path)
+            .map((e) => (e as PerformanceResourceTiming).responseEnd);
+          performance.clearResourceTimings();
+          return ends.length === 0 ? null : at - ends[ends.length - 1]!;
+        },
+        { path: ANALYTICS_PATH, at: probe.tapAt! + mark },
+      );
+
+    const chipTap = async (round: number, kept = round > 0) => {
+      const chip = chips[round % 2]!;
+      const probe = await tap(periodGroup.getByRole('button', { name: chip.label }), [
+        {
+          name: 'chip',
+          selector: '[role="group"][aria-label="Periodo"] [aria-pressed="true"]',
+          text: chip.label,
+        },
+        { name: 'reply', selector: '[data-testid="invoice_kpi_card"]', text: `Periodo: ${chip.period}` },
+      ]);
+      if (probe === null) return false;
+      const afterBytes = await sinceReply(probe, probe.marks.reply!);
+      // Let the chart's short animation end before the next tap.
+      await page.waitForTimeout(400);
+      if (!kept) return true;
+      taps.chip.push(probe.marks.chip!);
+      taps.reply.push(probe.marks.reply!);
+      if (afterBytes !== null) taps.replyAfterBytes.push(afterBytes);
+      return true;
+    };
+
+    const privacyTap = async (round: number) => {
+      const hide = !(await page.getByRole('button', { name: 'Mostrar montos' }).isVisible());
+      const probe = await tap(privacy, [
+        { name: 'privacy', selector: '[data-testid="dashboard_total"]', text: '•', absent: !hide },
+      ]);
+      if (probe === null) return false;
+      // The total counts up again when shown.
+      await page.waitForTimeout(hide ? 300 : 900);
+      if (round > 0) taps.privacy.push(probe.marks.privacy!);
+      return true;
+    };
+
+    // Both chips once at full speed, so the year's reply is the one on screen and the code is warm.
+    for (let round = 0; round < 2; round++) await chipTap(round, false);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    process.stdout.write('Tapping');
+    for (let round = 0; round <= TAPS; round++) {
+      if (!(await chipTap(round))) break;
+      process.stdout.write('.');
+    }
+    for (let round = 0; round <= TAPS; round++) {
+      if (!(await privacyTap(round))) break;
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n');
+    if (taps.chip.length < TAPS || taps.privacy.length < TAPS)
+      notes.push(`stopped after ${DASHBOARD_BUDGET_MS / 1000} s with fewer taps than ${TAPS}`);
+  } finally {
+    await context.close();
+  }
+}
+
+function printDashboardTable(taps: DashboardTaps, notes: readonly string[]) {
+  const ms = (values: readonly number[], p: number) =>
+    values.length === 0 ? '—' : `${Math.round(percentile(values, p))} ms`;
+  const row = (label: string, values: readonly number[], target: string) => [
+    label,
+    ms(values, 50),
+    ms(values, 90),
+    String(values.length),
+    target,
+  ];
+  const target = `< ${TARGET_TAP_MS} ms`;
+  console.log(
+    `Finance dashboard responsiveness (CPU ${CPU_SLOWDOWN}x slower): a year of daily points (${SPAN_DAYS}–365) ` +
+      `and ${LEDGER_ROWS.toLocaleString('en')} ledger rows per reply, tap to the next painted frame`,
+  );
+  printRows(
+    [
+      ['', 'median', 'p90', 'taps', 'target'],
+      row('period chip tap → chip shown selected', taps.chip, target),
+      row('period chip tap → new reply drawn', taps.reply, 'incl. request'),
+      row('  reply received → drawn', taps.replyAfterBytes, target),
+      row('privacy switch → amounts masked / shown', taps.privacy, target),
+    ],
+    [
+      'chips "1A" and "Todo" of the Periodo row in turn; each reloads the analytics from the fake back end, which answers at once',
+      '"reply received" is the analytics reply\'s last byte; after it come parsing it, one small sessions request and the render',
+      ...notes,
+    ],
+  );
 }
 
 async function main() {
@@ -338,6 +645,19 @@ async function main() {
       return [`${t.name}: ${failed.length} load(s) failed (${failed[0]})${stopped}`];
     });
     printTable(summarise(loads.get('app')!), summarise(loads.get('floor')!), notes);
+
+    const taps: DashboardTaps = { chip: [], reply: [], replyAfterBytes: [], privacy: [] };
+    const dashboardNotes: string[] = [];
+    console.log('Signing in and opening the finance dashboard…');
+    try {
+      await measureDashboard(browser, appServer.url, backend.url, taps, dashboardNotes);
+    } catch (error) {
+      process.stdout.write('\n');
+      dashboardNotes.push(
+        `the dashboard taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
+      );
+    }
+    printDashboardTable(taps, dashboardNotes);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
