@@ -5,6 +5,7 @@ import { useId } from 'react';
 import { apiBaseUrl, appVersion } from '../config';
 import { useL10n } from '../l10n/app_localizations';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenBody } from '../widgets/screen_body';
 
 /** The version number alone, as it stands under the tagline. */
 const versionNumber = appVersion.split(' ')[0]!;
@@ -43,17 +44,7 @@ export function AboutScreen() {
   return (
     <>
       <ScreenAppBar back title={l10n.aboutTitle} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          p: 2,
-          pb: 'max(16px, env(safe-area-inset-bottom))',
-        }}
-      >
+      <ScreenBody>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <Box
             component="img"
@@ -115,7 +106,7 @@ export function AboutScreen() {
             {l10n.aboutDisclaimer}
           </Typography>
         </Box>
-      </Box>
+      </ScreenBody>
     </>
   );
 }

@@ -18,6 +18,7 @@ import { useL10n } from '../l10n/app_localizations';
 import { useAppStateRead } from '../state/app_state_scope';
 import { useListen } from '../state/use_notifier';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenBody } from '../widgets/screen_body';
 import { ConvertBody } from './convert/convert_body';
 import { amountCharacters, CONVERT_CURRENCIES, ConvertScreenState } from './convert/convert_state';
 import type { TextController } from '../state/text_controller';
@@ -38,17 +39,7 @@ export function ConvertScreen() {
   return (
     <>
       <ScreenAppBar back title={l10n.convertTitle} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          p: 2,
-          pb: 'max(16px, env(safe-area-inset-bottom))',
-        }}
-      >
+      <ScreenBody>
         <AmountField controller={state.amountController} label={l10n.convertAmount} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <CurrencySelect
@@ -89,7 +80,7 @@ export function ConvertScreen() {
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <ConvertBody result={state.result} error={state.error} onRetry={convert} />
         </Box>
-      </Box>
+      </ScreenBody>
     </>
   );
 }

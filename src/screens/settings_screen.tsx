@@ -1,9 +1,9 @@
-import { Box } from '@mui/material';
 import { useNavigator } from '../app/navigator';
 import { useSnackBar } from '../app/snack_bar';
 import { useL10n } from '../l10n/app_localizations';
 import { useAppState } from '../state/app_state_scope';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ScreenBody } from '../widgets/screen_body';
 import { openFinance, openScreen } from './routes';
 import { AccountCard, type AccountActions } from './settings/account_card';
 import { AppInfoCard } from './settings/app_info_card';
@@ -33,23 +33,13 @@ export function SettingsScreen() {
   return (
     <>
       <ScreenAppBar back title={l10n.settingsTitle} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          p: 2,
-          pb: 'max(16px, env(safe-area-inset-bottom))',
-        }}
-      >
+      <ScreenBody>
         <AccountCard app={app} actions={actions} />
         <ViewModeCard app={app} />
         <ThemeCard app={app} />
         <LanguageCard app={app} />
         <AppInfoCard onOpenAbout={() => void openScreen.about(nav)} />
-      </Box>
+      </ScreenBody>
     </>
   );
 }
