@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD } from '../../fake_backend/finance_auth';
 import { renderScreen, useFakeBackend } from '../../test/render_screen';
 import { apiBaseUrl } from '../config';
 import type { AppState } from '../state/app_state';
 import { SettingsScreen } from './settings_screen';
+import { signIn as signInAs } from '../../test/finance_session';
 
 const backend = useFakeBackend();
 const LOGOUT = '/api/v1/finance/auth/logout';
@@ -25,20 +25,7 @@ async function open(options: Setup = {}) {
 
 /** Signs in against the fake back end as the login view would. */
 async function signIn(state: AppState, email = 'maria.rodriguez@example.com') {
-  const reply = await state.api.loginFinanceUser({ email, password: DEMO_PASSWORD });
-  await act(() =>
-    state.setFinanceSession(
-      String(reply.session_token),
-      reply.user as Record<string, unknown>,
-      reply.family_group as Record<string, unknown>,
-      false,
-      [],
-      typeof reply.biometric_token === 'string' && reply.biometric_token !== ''
-        ? reply.biometric_token
-        : null,
-      String(reply.session_id),
-    ),
-  );
+  await act(() => signInAs(state, email, { asLoginView: true }));
 }
 
 /** Holds a session with these records, without the back end. */

@@ -1,10 +1,8 @@
 import { render, screen as view, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../../fake_backend/finance_auth';
 import { createNodeFakeBackend } from '../../../fake_backend/node';
 import { ZolvoApi } from '../../api/api_client';
-import type { JsonObject } from '../../api/json';
 import { NavigatorState } from '../../app/navigator_state';
 import { ZolvoApp } from '../../app/zolvo_app';
 import { installPlatform } from '../../platform';
@@ -13,6 +11,7 @@ import { AppState } from '../../state/app_state';
 import { AppStateScope } from '../../state/app_state_scope';
 import { FinanceScreen, useFinanceScreenState } from '../finance_screen';
 import type { FinanceScreenState } from './finance_screen_state';
+import { signIn } from '../../../test/finance_session';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -27,19 +26,7 @@ async function appState({ signedIn }: { signedIn: boolean }) {
     superAdmins: [],
   });
   if (signedIn) {
-    const reply = await app.api.loginFinanceUser({
-      email: 'maria.rodriguez@example.com',
-      password: DEMO_PASSWORD,
-    });
-    await app.setFinanceSession(
-      String(reply.session_token),
-      reply.user as JsonObject,
-      reply.family_group as JsonObject,
-      false,
-      [],
-      null,
-      null,
-    );
+    await signIn(app);
   }
   backend.db.requests.length = 0;
   return app;

@@ -2,10 +2,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, financeAuthData } from '../../../../fake_backend/finance_auth';
+import { financeAuthData } from '../../../../fake_backend/finance_auth';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { ZolvoApi } from '../../../api/api_client';
-import type { JsonObject } from '../../../api/json';
 import { NavigatorState } from '../../../app/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
@@ -14,6 +13,7 @@ import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
 import { FinanceScreen } from '../../finance_screen';
+import { signIn } from '../../../../test/finance_session';
 
 const backend = useFakeBackend();
 
@@ -27,16 +27,7 @@ async function openFinance(email = 'maria.rodriguez@example.com') {
     api: new ZolvoApi(),
     superAdmins: [],
   });
-  const reply = await app.api.loginFinanceUser({ email, password: DEMO_PASSWORD });
-  await app.setFinanceSession(
-    String(reply.session_token),
-    reply.user as JsonObject,
-    reply.family_group as JsonObject,
-    false,
-    [],
-    'bio-token-1',
-    'S-1',
-  );
+  await signIn(app, email, { biometricToken: 'bio-token-1', sessionId: 'S-1' });
   render(
     <AppStateScope state={app}>
       <ZolvoApp navigator={new NavigatorState(<FinanceScreen />)} />

@@ -1,10 +1,8 @@
 import { getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../../../fake_backend/finance_auth';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { ZolvoApi } from '../../../api/api_client';
-import type { JsonObject } from '../../../api/json';
 import { NavigatorState } from '../../../app/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
@@ -13,6 +11,7 @@ import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
 import { FinanceScreen } from '../../finance_screen';
+import { signIn } from '../../../../test/finance_session';
 
 const backend = useFakeBackend();
 
@@ -26,19 +25,7 @@ async function openFinance({ simple }: { simple: boolean }) {
     api: new ZolvoApi(),
     superAdmins: [],
   });
-  const reply = await app.api.loginFinanceUser({
-    email: 'maria.rodriguez@example.com',
-    password: DEMO_PASSWORD,
-  });
-  await app.setFinanceSession(
-    String(reply.session_token),
-    reply.user as JsonObject,
-    reply.family_group as JsonObject,
-    false,
-    [],
-    null,
-    null,
-  );
+  await signIn(app);
   app.financeSimpleMode = simple;
   const navigator = new NavigatorState(<FinanceScreen />);
   render(

@@ -1,8 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { DEMO_PASSWORD } from '../../../../fake_backend/finance_auth';
 import type { createNodeFakeBackend } from '../../../../fake_backend/node';
-import type { JsonObject } from '../../../api/json';
 import { NavigatorState } from '../../../app/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
@@ -11,10 +9,11 @@ import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
 import { FinanceScreen } from '../../finance_screen';
+import { signIn } from '../../../../test/finance_session';
 
 type NodeFakeBackend = ReturnType<typeof createNodeFakeBackend>;
 
-export const MARIA = 'maria.rodriguez@example.com';
+export { MARIA } from '../../../../test/finance_session';
 /** A junior of the Rodríguez Pérez household with AI switched off. */
 export const VALENTINA = 'valentina.rodriguez@example.com';
 
@@ -25,16 +24,7 @@ export async function openFinanceAs(backend: NodeFakeBackend, email: string) {
   installPlatform(fake);
   const app = new AppState();
   await app.loadPrefs();
-  const reply = await app.api.loginFinanceUser({ email, password: DEMO_PASSWORD });
-  await app.setFinanceSession(
-    String(reply.session_token),
-    reply.user as JsonObject,
-    reply.family_group as JsonObject,
-    false,
-    [],
-    null,
-    null,
-  );
+  await signIn(app, email);
   const navigator = new NavigatorState(<p>Tasas del día</p>);
   render(
     <AppStateScope state={app}>

@@ -1,7 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../../../fake_backend/finance_auth';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
@@ -15,6 +14,7 @@ import { AppStateScope } from '../../../state/app_state_scope';
 import { FinanceScreenScope } from '../finance_screen_scope';
 import { FinanceScreenState } from '../finance_screen_state';
 import { DashboardTab } from './dashboard_tab';
+import { signIn } from '../../../../test/finance_session';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -68,19 +68,7 @@ async function showDashboard({ simple = false, analytics = fixture() } = {}) {
     api: new ZolvoApi(),
     superAdmins: [],
   });
-  const reply = await app.api.loginFinanceUser({
-    email: 'maria.rodriguez@example.com',
-    password: DEMO_PASSWORD,
-  });
-  await app.setFinanceSession(
-    String(reply.session_token),
-    reply.user as JsonObject,
-    reply.family_group as JsonObject,
-    false,
-    [],
-    null,
-    null,
-  );
+  await signIn(app);
   await app.setFinanceSimpleMode(simple);
   const state = new FinanceScreenState({ app });
   state.loading = false;

@@ -15,6 +15,7 @@ import type { JsonObject } from '../../../api/json';
 import { FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
 import { AppState } from '../../../state/app_state';
 import { FinanceScreenState } from '../finance_screen_state';
+import { signIn as signInAs } from '../../../../test/finance_session';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -49,19 +50,6 @@ async function addSuperAdmin() {
   });
 }
 
-async function signIn(app: AppState, email: string) {
-  const reply = await app.api.loginFinanceUser({ email, password: DEMO_PASSWORD });
-  await app.setFinanceSession(
-    String(reply.session_token),
-    reply.user as JsonObject,
-    reply.family_group as JsonObject,
-    false,
-    [],
-    null,
-    String(reply.session_id),
-  );
-}
-
 /** A finance screen for a signed-in user; the back end's record of requests starts empty. */
 async function openScreen(email = MARIA) {
   const app = new AppState({
@@ -70,7 +58,7 @@ async function openScreen(email = MARIA) {
     api: new ZolvoApi(),
     superAdmins: [],
   });
-  await signIn(app, email);
+  await signInAs(app, email, { asLoginView: true });
   const messages: string[] = [];
   const screen = new FinanceScreenState({
     app,
@@ -446,7 +434,7 @@ describe('overlapping reloads and a change of user or group', () => {
     );
     const run = screen.loadAll();
     await vi.waitFor(() => expect(asked).toBe(true));
-    await signIn(app, LUIS);
+    await signInAs(app, LUIS, { asLoginView: true });
     release();
     await run;
     expect(screen.loansOverview).not.toHaveProperty('stale');

@@ -1,9 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../../../fake_backend/finance_auth';
 import { renderScreen, useFakeBackend } from '../../../../test/render_screen';
-import type { JsonObject } from '../../../api/json';
 import type { AppState } from '../../../state/app_state';
 import { MembersTab } from '../accounts/members_tab';
 import { SecurityTab } from '../accounts/security_tab';
@@ -13,22 +11,12 @@ import { VehiclesTab } from '../garage/vehicles_tab';
 import { LoansTab } from '../planning/loans_tab';
 import { RecurringTab } from '../planning/recurring_tab';
 import { ShoppingTab } from '../planning/shopping_tab';
+import { signIn as signInAs } from '../../../../test/finance_session';
 
 useFakeBackend();
 
 async function signIn(app: AppState, email: string) {
-  const reply = await app.api.loginFinanceUser({ email, password: DEMO_PASSWORD });
-  await act(() =>
-    app.setFinanceSession(
-      String(reply.session_token),
-      reply.user as JsonObject,
-      reply.family_group as JsonObject,
-      false,
-      [],
-      null,
-      null,
-    ),
-  );
+  await act(() => signInAs(app, email));
 }
 
 const lockText = (role: string, permission: string, module: string) =>

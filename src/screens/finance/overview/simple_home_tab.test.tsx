@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../../../fake_backend/finance_auth';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
@@ -16,6 +15,7 @@ import { FinanceScreenScope } from '../finance_screen_scope';
 import { MARIA, openFinanceAs, VALENTINA } from '../frame/finance_test_support';
 import { FinanceScreenState } from '../finance_screen_state';
 import { SimpleHomeTab } from './simple_home_tab';
+import { signIn } from '../../../../test/finance_session';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -30,20 +30,7 @@ async function signedIn(permissions?: Record<string, boolean>) {
     api: new ZolvoApi(),
     superAdmins: [],
   });
-  const reply = await app.api.loginFinanceUser({
-    email: 'maria.rodriguez@example.com',
-    password: DEMO_PASSWORD,
-  });
-  const user = reply.user as JsonObject;
-  await app.setFinanceSession(
-    String(reply.session_token),
-    permissions ? { ...user, permissions } : user,
-    reply.family_group as JsonObject,
-    false,
-    [],
-    null,
-    null,
-  );
+  await signIn(app, MARIA, { editUser: (user) => (permissions ? { ...user, permissions } : user) });
   backend.db.requests.length = 0;
   return app;
 }
