@@ -339,12 +339,12 @@ describe('default member and loan rates', () => {
     await screen.loadAll();
     expect(screen.loadError).toBeNull();
     expect(screen.loading).toBe(false);
-    expect([screen.expensePaidByMemberId, screen.loanMemberId, screen.wishlistMemberId]).toEqual([
-      expected,
-      expected,
-      expected,
-    ]);
-    expect(screen.recurringMemberId).toBeNull();
+    expect([
+      screen.expensePaidByMemberId,
+      screen.loanMemberId,
+      screen.wishlistMemberId,
+      screen.recurringMemberId,
+    ]).toEqual([expected, expected, expected, expected]);
     expect(screen.expenseBeneficiaryMemberId).toBeNull();
   });
 
