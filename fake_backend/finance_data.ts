@@ -259,7 +259,7 @@ interface Quad {
 }
 const ZERO: Quad = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
 
-function quadOf(amount: number, currency: FakeCurrency, rates: FakeDayRates): Quad {
+export function quadOf(amount: number, currency: FakeCurrency, rates: FakeDayRates): Quad {
   const perUnit = { VES: 1, USD_BCV: rates.bcv_usd, EUR_BCV: rates.bcv_eur, USD_BINANCE: rates.binance };
   const ves = amount * perUnit[currency];
   return {
@@ -335,7 +335,7 @@ function dayRates(history: readonly FakeHistoryDay[], date: string): FakeDayRate
   };
 }
 
-function currentRates(db: FakeDb): FakeDayRates {
+export function currentRates(db: FakeDb): FakeDayRates {
   const c = ratesOf(db).current;
   const f = DEFAULT_RATE_FIGURES;
   return {
@@ -953,7 +953,7 @@ const dominant = <T extends { quad: Quad }>(rows: readonly T[]): T | null =>
     null,
   );
 
-function membersReply(family: FakeFamilyFinance, rows: readonly FakeExpense[], rates: FakeDayRates) {
+export function membersReply(family: FakeFamilyFinance, rows: readonly FakeExpense[], rates: FakeDayRates) {
   return family.members.map((m) => {
     const budget = quadOf(m.monthly_budget_usd, 'USD_BCV', rates);
     const income = quadOf(m.monthly_income_usd, 'USD_BCV', rates);
