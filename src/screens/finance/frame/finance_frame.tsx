@@ -13,7 +13,7 @@ import { jsonText } from '../../../state/permissions';
 import { useListen } from '../../../state/use_notifier';
 import { AppMotion, AppStatus } from '../../../theme/tokens';
 import { ScreenAppBar } from '../../../widgets/screen_app_bar';
-import { MembersTab } from '../accounts/members_tab';
+import { MembersTab } from '../accounts/members';
 import { SecurityTab } from '../accounts/security_tab';
 import { ScannerTab } from '../expenses/scanner_tab';
 import { SimpleExpensesTab } from '../expenses/simple_expenses_tab';
