@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseId } from './http.ts';
+import { findRecord, parseId } from './http.ts';
 
 describe('parseId', () => {
   it.each([
@@ -22,5 +22,20 @@ describe('parseId', () => {
     [{}, null],
   ])('reads %j as %j', (value, expected) => {
     expect(parseId(value)).toBe(expected);
+  });
+});
+
+describe('findRecord', () => {
+  const loans = [{ id: 4 }, { id: 9 }];
+  it.each([
+    ['9', 200],
+    [9, 200],
+    ['10', 404],
+    ['abc', 422],
+    ['-9', 422],
+  ])('answers id %j with %i', (raw, status) => {
+    const found = findRecord(loans, raw, 'El préstamo no existe.');
+    expect(found instanceof Response ? found.status : 200).toBe(status);
+    if (status === 200) expect(found).toBe(loans[1]);
   });
 });

@@ -56,3 +56,18 @@ export function intParam(value: string | null): number | null | 'invalid' {
 export function nextId(records: readonly { id: number }[], floor = 1): number {
   return Math.max(floor - 1, ...records.map((r) => r.id)) + 1;
 }
+
+/**
+ * The record a path or body id names: a 422 refusal when the id is not a safe positive integer, a
+ * 404 when no record of `records` has it (for finance records, pass the caller's family's list, so
+ * another family's id reads as unknown).
+ */
+export function findRecord<T extends { id: number }>(
+  records: readonly T[],
+  rawId: unknown,
+  missing: string,
+): T | Response {
+  const id = parseId(rawId);
+  if (id === null) return refuse(422, 'El identificador debe ser un número entero positivo.');
+  return records.find((r) => r.id === id) ?? notFound(missing);
+}
