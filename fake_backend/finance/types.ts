@@ -12,8 +12,9 @@ import type { FakeCurrency, FakeDayRates } from '../core/money.ts';
  * A new domain:
  * 1. adds its record type here and an array of them to `FakeFamilyFinance` (and to `emptyFamily`
  *    in store.ts), or to `FinanceData` when it is not per family;
- * 2. adds a factory with sensible defaults to factories.ts and a line to `RECORD_FACTORIES`, so
- *    tests (and the `/__fake/seed` control's `records`) can add one record;
+ * 2. adds a factory with sensible defaults to factories.ts and a `push(...)` line to
+ *    `addFinanceRecords` in store.ts, so tests (and the `/__fake/seed` control's `records`) can add
+ *    one record;
  * 3. gives the demo families some records in seed/;
  * 4. writes its endpoints in one file here, guarded through access.ts, and lists its group in
  *    `endpointGroups` in handlers.ts.
