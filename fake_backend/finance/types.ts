@@ -11,7 +11,7 @@ import type { FakeCurrency, FakeDayRates } from '../core/money.ts';
  *
  * A new domain:
  * 1. adds its record type here and an array of them to `FakeFamilyFinance` (and to `emptyFamily`
- *    in store.ts), or to `FinanceData` when it is not per family;
+ *    in factories.ts), or to `FinanceData` when it is not per family;
  * 2. adds a factory with sensible defaults to factories.ts and a `push(...)` line to
  *    `addFinanceRecords` in store.ts, so tests (and the `/__fake/seed` control's `records`) can add
  *    one record;
