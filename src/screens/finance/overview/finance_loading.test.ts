@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   DEMO_PASSWORD,
   financeAuthData,
+  financeDataOf,
   passwordHash,
   permissionsFor,
   type FakeFinanceUser,
-} from '../../../../fake_backend/finance_auth';
-import { financeDataOf } from '../../../../fake_backend/finance_data';
+} from '../../../../fake_backend/finance/index';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
-import { ratesOf } from '../../../../fake_backend/rates';
+import { ratesOf } from '../../../../fake_backend/rates/data';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
 import { FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
