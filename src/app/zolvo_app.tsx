@@ -9,7 +9,7 @@ import {
 } from '../l10n/app_localizations';
 import { platform } from '../platform';
 import { PREFERS_DARK, PREFERS_REDUCED_MOTION } from '../platform/media';
-import { HomeScreen } from '../screens/home_screen';
+import { HomeScreen } from '../screens/home/home_screen';
 import { useAppStateSelect } from '../state/app_state_scope';
 import { AppTheme, THEME_ANIMATE_ATTRIBUTE } from '../theme/app_theme';
 import { ReducedMotionContext } from '../theme/tokens';

@@ -6,12 +6,12 @@ function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentTyp
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const ConvertScreen = lazyScreen(() => import('./convert_screen'), 'ConvertScreen');
-const HistoricalScreen = lazyScreen(() => import('./historical_screen'), 'HistoricalScreen');
-const ArbitrageScreen = lazyScreen(() => import('./arbitrage_screen'), 'ArbitrageScreen');
-const PromoCodesScreen = lazyScreen(() => import('./promo_codes_screen'), 'PromoCodesScreen');
-const SettingsScreen = lazyScreen(() => import('./settings_screen'), 'SettingsScreen');
-const AboutScreen = lazyScreen(() => import('./about_screen'), 'AboutScreen');
+const ConvertScreen = lazyScreen(() => import('./convert/convert_screen'), 'ConvertScreen');
+const HistoricalScreen = lazyScreen(() => import('./historical/historical_screen'), 'HistoricalScreen');
+const ArbitrageScreen = lazyScreen(() => import('./arbitrage/arbitrage_screen'), 'ArbitrageScreen');
+const PromoCodesScreen = lazyScreen(() => import('./promo/promo_codes_screen'), 'PromoCodesScreen');
+const SettingsScreen = lazyScreen(() => import('./settings/settings_screen'), 'SettingsScreen');
+const AboutScreen = lazyScreen(() => import('./about/about_screen'), 'AboutScreen');
 
 /** Pushes each rate-side screen as a new page, built fresh each time. */
 export const openScreen = {

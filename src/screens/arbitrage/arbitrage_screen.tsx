@@ -1,14 +1,14 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiError } from '../api/api_error';
-import type { Analysis, Arbitrage } from '../api/models';
-import { useL10n } from '../l10n/app_localizations';
-import { useAppStateRead } from '../state/app_state_scope';
-import { ErrorStateView, LoadingStateView } from '../widgets/error_state';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { AnalysisCard } from './arbitrage/analysis_card';
-import { ArbitrageCard } from './arbitrage/arbitrage_card';
+import { ApiError } from '../../api/api_error';
+import type { Analysis, Arbitrage } from '../../api/models';
+import { useL10n } from '../../l10n/app_localizations';
+import { useAppStateRead } from '../../state/app_state_scope';
+import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { AnalysisCard } from './analysis_card';
+import { ArbitrageCard } from './arbitrage_card';
 
 interface ArbitrageScreenState {
   /** The last records received; a failed load leaves them as they were. */

@@ -2,10 +2,10 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box, Card, CardContent, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
-import { apiBaseUrl, appVersion } from '../config';
-import { useL10n } from '../l10n/app_localizations';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { ScreenBody } from '../widgets/screen_body';
+import { apiBaseUrl, appVersion } from '../../config';
+import { useL10n } from '../../l10n/app_localizations';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ScreenBody } from '../../widgets/screen_body';
 
 /** The version number alone, as it stands under the tagline. */
 const versionNumber = appVersion.split(' ')[0]!;

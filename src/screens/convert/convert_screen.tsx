@@ -14,14 +14,14 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { useL10n } from '../l10n/app_localizations';
-import { useAppStateRead } from '../state/app_state_scope';
-import { useListen } from '../state/use_notifier';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { ScreenBody } from '../widgets/screen_body';
-import { ConvertBody } from './convert/convert_body';
-import { amountCharacters, CONVERT_CURRENCIES, ConvertScreenState } from './convert/convert_state';
-import type { TextController } from '../state/text_controller';
+import { useL10n } from '../../l10n/app_localizations';
+import { useAppStateRead } from '../../state/app_state_scope';
+import { useListen } from '../../state/use_notifier';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ScreenBody } from '../../widgets/screen_body';
+import { ConvertBody } from './convert_body';
+import { amountCharacters, CONVERT_CURRENCIES, ConvertScreenState } from './convert_state';
+import type { TextController } from '../../state/text_controller';
 
 /** Converts an amount between bolívares, dollars, euros and pesos by every rate source. */
 export function ConvertScreen() {

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreen, useFakeBackend } from '../../test/render_screen';
-import { apiBaseUrl } from '../config';
+import { renderScreen, useFakeBackend } from '../../../test/render_screen';
+import { apiBaseUrl } from '../../config';
 import { AboutScreen } from './about_screen';
 
 useFakeBackend();

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderScreen, useFakeBackend } from '../../test/render_screen';
+import { renderScreen, useFakeBackend } from '../../../test/render_screen';
 import { ConvertScreen } from './convert_screen';
 
 // Not a React hook: it registers this file's fake back end with the test runner.

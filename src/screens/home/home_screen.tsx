@@ -4,25 +4,25 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../app/navigator';
-import { useSnackBar } from '../app/snack_bar';
-import { AppStatus } from '../theme/tokens';
-import { useL10n } from '../l10n/app_localizations';
-import { useAppState } from '../state/app_state_scope';
-import { ErrorStateView, LoadingStateView } from '../widgets/error_state';
-import { FadeSlideIn } from '../widgets/motion';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { FinanceAccessBanner } from './home/finance_banner';
-import { financeSessionView } from './home/finance_session_view';
-import { HeaderRow } from './home/header_row';
-import type { DrawerAction } from './home/main_drawer';
-import { RatesGrid } from './home/rates_grid';
-import { ShortcutsGrid } from './home/shortcuts_grid';
-import { openFinance, openScreen } from './routes';
+import { useNavigator } from '../../app/navigator';
+import { useSnackBar } from '../../app/snack_bar';
+import { AppStatus } from '../../theme/tokens';
+import { useL10n } from '../../l10n/app_localizations';
+import { useAppState } from '../../state/app_state_scope';
+import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
+import { FadeSlideIn } from '../../widgets/motion';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { FinanceAccessBanner } from './finance_banner';
+import { financeSessionView } from './finance_session_view';
+import { HeaderRow } from './header_row';
+import type { DrawerAction } from './main_drawer';
+import { RatesGrid } from './rates_grid';
+import { ShortcutsGrid } from './shortcuts_grid';
+import { openFinance, openScreen } from '../routes';
 
 // The drawer and the logout dialog load when first used, not with the first frame.
-const MainDrawer = lazy(async () => ({ default: (await import('./home/main_drawer')).MainDrawer }));
+const MainDrawer = lazy(async () => ({ default: (await import('./main_drawer')).MainDrawer }));
 
 /** The app's first screen: the live rates, the spread and the tools. */
 export function HomeScreen() {
@@ -38,7 +38,7 @@ export function HomeScreen() {
   const session = financeSessionView(app);
   const openFinanceScreen = () => void openFinance(nav);
   const confirmLogout = () =>
-    void import('./home/logout_confirm').then(({ confirmLogoutFromHome }) =>
+    void import('./logout_confirm').then(({ confirmLogoutFromHome }) =>
       confirmLogoutFromHome(app, nav, snackBars, () => shown.current),
     );
   const onDrawerAction = (action: DrawerAction) => {

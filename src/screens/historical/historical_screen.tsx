@@ -5,25 +5,21 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, IconButton, ToggleButton, ToggleButtonGroup, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import type { HistoricalSingle } from '../api/models';
-import { useNavigator } from '../app/navigator';
-import { useSnackBar } from '../app/snack_bar';
-import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
-import { useAppStateRead } from '../state/app_state_scope';
-import { useListen } from '../state/use_notifier';
-import { EmptyStateView, ErrorStateView, LoadingStateView } from '../widgets/error_state';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { HistoricalCalculatorSheet } from './historical/calculator_sheet';
-import { pickDate } from './historical/date_picker_dialog';
-import { EARLIEST_DAY, RANGE_PRESETS, daysBefore, type RangePreset } from './historical/dates';
-import { HistoricalScreenState } from './historical/historical_screen_state';
-import { LastLookupBanner } from './historical/last_lookup_banner';
-import { ChartView } from './historical/range_chart';
-import {
-  SingleDateDialog,
-  singleDateFigures,
-  type SingleDateDialogResult,
-} from './historical/single_date_dialog';
+import type { HistoricalSingle } from '../../api/models';
+import { useNavigator } from '../../app/navigator';
+import { useSnackBar } from '../../app/snack_bar';
+import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
+import { useAppStateRead } from '../../state/app_state_scope';
+import { useListen } from '../../state/use_notifier';
+import { EmptyStateView, ErrorStateView, LoadingStateView } from '../../widgets/error_state';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { HistoricalCalculatorSheet } from './calculator_sheet';
+import { pickDate } from './date_picker_dialog';
+import { EARLIEST_DAY, RANGE_PRESETS, daysBefore, type RangePreset } from './dates';
+import { HistoricalScreenState } from './historical_screen_state';
+import { LastLookupBanner } from './last_lookup_banner';
+import { ChartView } from './range_chart';
+import { SingleDateDialog, singleDateFigures, type SingleDateDialogResult } from './single_date_dialog';
 
 const presetLabel = (preset: RangePreset, l10n: AppLocalizations) =>
   ({

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreen, useFakeBackend } from '../../test/render_screen';
-import { apiBaseUrl } from '../config';
-import type { AppState } from '../state/app_state';
+import { renderScreen, useFakeBackend } from '../../../test/render_screen';
+import { apiBaseUrl } from '../../config';
+import type { AppState } from '../../state/app_state';
 import { SettingsScreen } from './settings_screen';
-import { signIn as signInAs } from '../../test/finance_session';
+import { signIn as signInAs } from '../../../test/finance_session';
 
 const backend = useFakeBackend();
 const LOGOUT = '/api/v1/finance/auth/logout';

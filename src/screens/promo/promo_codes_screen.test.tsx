@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { defaultPromosData, type FakeCoupon, type FakePromosData } from '../../fake_backend/promos';
-import { renderScreen, useFakeBackend } from '../../test/render_screen';
+import { defaultPromosData, type FakeCoupon, type FakePromosData } from '../../../fake_backend/promos';
+import { renderScreen, useFakeBackend } from '../../../test/render_screen';
 import { PromoCodesScreen } from './promo_codes_screen';
 
 const backend = useFakeBackend();

@@ -4,22 +4,22 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Box, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator } from '../app/navigator';
-import { useSnackBar } from '../app/snack_bar';
-import { useL10n } from '../l10n/app_localizations';
-import { platform } from '../platform';
-import { useAppStateRead } from '../state/app_state_scope';
-import { useListen } from '../state/use_notifier';
-import { EmptyStateView, ErrorStateView, LoadingStateView } from '../widgets/error_state';
-import { FadeSlideIn } from '../widgets/motion';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { CouponCard } from './promo/coupon_card';
-import { storeLinkOf } from './promo/coupon_rules';
-import { PromoCodesScreenState } from './promo/promo_codes_state';
-import { PromoFilters } from './promo/promo_filters';
-import { dropWaitingPromoSnack } from './promo/promo_snack';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ValidateCodeSheet } from './promo/validate_code_sheet';
+import { useNavigator } from '../../app/navigator';
+import { useSnackBar } from '../../app/snack_bar';
+import { useL10n } from '../../l10n/app_localizations';
+import { platform } from '../../platform';
+import { useAppStateRead } from '../../state/app_state_scope';
+import { useListen } from '../../state/use_notifier';
+import { EmptyStateView, ErrorStateView, LoadingStateView } from '../../widgets/error_state';
+import { FadeSlideIn } from '../../widgets/motion';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { CouponCard } from './coupon_card';
+import { storeLinkOf } from './coupon_rules';
+import { PromoCodesScreenState } from './promo_codes_state';
+import { PromoFilters } from './promo_filters';
+import { dropWaitingPromoSnack } from './promo_snack';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ValidateCodeSheet } from './validate_code_sheet';
 
 function AppBarAction({
   label,

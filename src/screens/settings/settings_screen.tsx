@@ -1,16 +1,16 @@
-import { useNavigator } from '../app/navigator';
-import { useSnackBar } from '../app/snack_bar';
-import { useL10n } from '../l10n/app_localizations';
-import { useAppState } from '../state/app_state_scope';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { ScreenBody } from '../widgets/screen_body';
-import { openFinance, openScreen } from './routes';
-import { AccountCard, type AccountActions } from './settings/account_card';
-import { AppInfoCard } from './settings/app_info_card';
-import { LanguageCard, ThemeCard, ViewModeCard } from './settings/choice_cards';
-import { confirmLogout } from './settings/confirm_logout';
-import { forgetBiometricMessage } from './settings/session_messages';
-import { useMounted } from './settings/use_mounted';
+import { useNavigator } from '../../app/navigator';
+import { useSnackBar } from '../../app/snack_bar';
+import { useL10n } from '../../l10n/app_localizations';
+import { useAppState } from '../../state/app_state_scope';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { ScreenBody } from '../../widgets/screen_body';
+import { openFinance, openScreen } from '../routes';
+import { AccountCard, type AccountActions } from './account_card';
+import { AppInfoCard } from './app_info_card';
+import { LanguageCard, ThemeCard, ViewModeCard } from './choice_cards';
+import { confirmLogout } from './confirm_logout';
+import { forgetBiometricMessage } from './session_messages';
+import { useMounted } from './use_mounted';
 
 /** The account, the finance view mode, theme and language, and what the app is. */
 export function SettingsScreen() {
