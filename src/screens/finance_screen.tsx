@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useSnackBar } from '../app/snack_bar';
+import { useSnackBar } from '../navigation/snack_bar';
 import { useAppStateRead, useAppStateSelect } from '../state/app_state_scope';
 import { FinanceFrame } from './finance/frame/finance_frame';
 import { FinanceScreenScope } from './finance/finance_screen_scope';

@@ -1,8 +1,8 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { NavigatorState } from '../app/navigator_state';
-import { AppDialog } from '../app/overlays';
+import type { NavigatorState } from '../navigation/navigator_state';
+import { AppDialog } from '../navigation/overlays';
 import { AppStatus } from '../theme/tokens';
 
 /** "revoke" also unlinks this phone's biometric login; "logout" keeps it. */

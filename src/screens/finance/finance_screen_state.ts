@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { JsonObject } from '../../api/json';
-import type { SnackBarMessage } from '../../app/snack_bar';
+import type { SnackBarMessage } from '../../navigation/snack_bar';
 import { formatVe } from '../../l10n/number_format';
 import type { AppState } from '../../state/app_state';
 import { ChangeNotifier } from '../../state/change_notifier';

@@ -6,8 +6,8 @@ import { Box, Button, IconButton, ToggleButton, ToggleButtonGroup, Tooltip } fro
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { HistoricalSingle } from '../../api/models';
-import { useNavigator } from '../../app/navigator';
-import { useSnackBar } from '../../app/snack_bar';
+import { useNavigator } from '../../navigation/navigator';
+import { useSnackBar } from '../../navigation/snack_bar';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppStateRead } from '../../state/app_state_scope';
 import { useListen } from '../../state/use_notifier';

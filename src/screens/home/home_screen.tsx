@@ -4,8 +4,8 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
-import { useSnackBar } from '../../app/snack_bar';
+import { useNavigator } from '../../navigation/navigator';
+import { useSnackBar } from '../../navigation/snack_bar';
 import { AppStatus } from '../../theme/tokens';
 import { useL10n } from '../../l10n/app_localizations';
 import { useAppState } from '../../state/app_state_scope';
@@ -19,7 +19,7 @@ import { HeaderRow } from './header_row';
 import type { DrawerAction } from './main_drawer';
 import { RatesGrid } from './rates_grid';
 import { ShortcutsGrid } from './shortcuts_grid';
-import { openFinance, openScreen } from '../routes';
+import { useOpenScreen } from '../../navigation/open_screen';
 
 // The drawer and the logout dialog load when first used, not with the first frame.
 const MainDrawer = lazy(async () => ({ default: (await import('./main_drawer')).MainDrawer }));
@@ -29,6 +29,7 @@ export function HomeScreen() {
   const app = useAppState();
   const l10n = useL10n();
   const nav = useNavigator();
+  const openScreen = useOpenScreen();
   const theme = useTheme();
   const snackBars = useSnackBar();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -36,7 +37,7 @@ export function HomeScreen() {
   const shown = useRef(true);
   const refresh = () => app.refreshRates({ force: true });
   const session = financeSessionView(app);
-  const openFinanceScreen = () => void openFinance(nav);
+  const openFinanceScreen = () => void openScreen('finance');
   const confirmLogout = () =>
     void import('./logout_confirm').then(({ confirmLogoutFromHome }) =>
       confirmLogoutFromHome(app, nav, snackBars, () => shown.current),
@@ -45,12 +46,12 @@ export function HomeScreen() {
     const actions: Record<DrawerAction, () => void> = {
       rates: () => {},
       finance: openFinanceScreen,
-      convert: () => void openScreen.convert(nav),
-      historical: () => void openScreen.historical(nav),
-      arbitrage: () => void openScreen.arbitrage(nav),
-      coupons: () => void openScreen.promoCodes(nav),
-      settings: () => void openScreen.settings(nav),
-      about: () => void openScreen.about(nav),
+      convert: () => void openScreen('convert'),
+      historical: () => void openScreen('historical'),
+      arbitrage: () => void openScreen('arbitrage'),
+      coupons: () => void openScreen('promoCodes'),
+      settings: () => void openScreen('settings'),
+      about: () => void openScreen('about'),
       logout: confirmLogout,
     };
     actions[action]();
@@ -128,7 +129,7 @@ export function HomeScreen() {
               </Tooltip>
             )}
             <Tooltip title={l10n.settingsTooltip}>
-              <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen.settings(nav)}>
+              <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen('settings')}>
                 <SettingsIcon />
               </IconButton>
             </Tooltip>
@@ -166,11 +167,7 @@ export function HomeScreen() {
               </Box>
             ) : rates ? (
               <FadeSlideIn index={0}>
-                <RatesGrid
-                  rates={rates}
-                  banner={banner}
-                  onOpenSpread={() => void openScreen.arbitrage(nav)}
-                />
+                <RatesGrid rates={rates} banner={banner} onOpenSpread={() => void openScreen('arbitrage')} />
               </FadeSlideIn>
             ) : (
               <FadeSlideIn index={0}>{banner}</FadeSlideIn>

@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../../app/navigator_state';
-import type { SnackBarQueue } from '../../app/snack_bar';
+import type { NavigatorState } from '../../navigation/navigator_state';
+import type { SnackBarQueue } from '../../navigation/snack_bar';
 import type { AppState } from '../../state/app_state';
 import { LogoutDialog } from './logout_dialog';
 import { logoutMessage } from './session_messages';

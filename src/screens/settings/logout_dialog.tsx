@@ -2,8 +2,8 @@ import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
-import type { OverlayControl } from '../../app/navigator_state';
-import { AppDialog } from '../../app/overlays';
+import type { OverlayControl } from '../../navigation/navigator_state';
+import { AppDialog } from '../../navigation/overlays';
 import { AppStatus } from '../../theme/tokens';
 
 /** Asks before leaving the finance session; answers true to go on, false (or nothing) to stay. */

@@ -1,10 +1,10 @@
-import { useNavigator } from '../../app/navigator';
-import { useSnackBar } from '../../app/snack_bar';
+import { useNavigator } from '../../navigation/navigator';
+import { useSnackBar } from '../../navigation/snack_bar';
 import { useL10n } from '../../l10n/app_localizations';
 import { useAppState } from '../../state/app_state_scope';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ScreenBody } from '../../widgets/screen_body';
-import { openFinance, openScreen } from '../routes';
+import { useOpenScreen } from '../../navigation/open_screen';
 import { AccountCard, type AccountActions } from './account_card';
 import { AppInfoCard } from './app_info_card';
 import { LanguageCard, ThemeCard, ViewModeCard } from './choice_cards';
@@ -17,11 +17,12 @@ export function SettingsScreen() {
   const app = useAppState();
   const l10n = useL10n();
   const nav = useNavigator();
+  const openScreen = useOpenScreen();
   const snackBar = useSnackBar();
   const isMounted = useMounted();
 
   const actions: AccountActions = {
-    openFinance: () => void openFinance(nav),
+    openFinance: () => void openScreen('finance'),
     logout: (unlink) => void confirmLogout({ nav, appState: app, snackBar, isMounted }, unlink),
     forgetBiometric: () =>
       void (async () => {
@@ -38,7 +39,7 @@ export function SettingsScreen() {
         <ViewModeCard app={app} />
         <ThemeCard app={app} />
         <LanguageCard app={app} />
-        <AppInfoCard onOpenAbout={() => void openScreen.about(nav)} />
+        <AppInfoCard onOpenAbout={() => void openScreen('about')} />
       </ScreenBody>
     </>
   );

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { financeAuthData } from '../../../../fake_backend/finance_auth';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { ZolvoApi } from '../../../api/api_client';
-import { NavigatorState } from '../../../app/navigator_state';
+import { NavigatorState } from '../../../navigation/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fakes';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { ZolvoApi } from '../../../api/api_client';
-import { NavigatorState } from '../../../app/navigator_state';
+import { NavigatorState } from '../../../navigation/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fakes';

@@ -37,11 +37,11 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useReducer, useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { useAppState } from '../../../state/app_state_scope';
 import { useListen } from '../../../state/use_notifier';
 import { AppStatus } from '../../../theme/tokens';
-import { openScreen } from '../../routes';
+import { useOpenScreen } from '../../../navigation/open_screen';
 import { FinanceModule } from '../finance_module';
 import type { FinanceScreenState } from '../finance_screen_state';
 import { useFinanceScreen } from '../finance_screen_scope';
@@ -234,6 +234,7 @@ export function ExpandableNavigationDrawer({ open, onClose }: { open: boolean; o
   const app = useAppState();
   const state = useListen(useFinanceScreen());
   const nav = useNavigator();
+  const openScreen = useOpenScreen();
   const theme = useTheme();
   const scheme = theme.scheme;
   const danger = AppStatus.danger(theme);
@@ -405,8 +406,8 @@ export function ExpandableNavigationDrawer({ open, onClose }: { open: boolean; o
           {linkTile('Mi Cuenta y Dispositivos Activos', <AccountCircleIcon />, () =>
             openAccountSheet(state, nav),
           )}
-          {linkTile('Ajustes de la Aplicación', <SettingsIcon />, () => void openScreen.settings(nav))}
-          {linkTile('ℹ️ Acerca de Nidora (v1.5.0)', <InfoOutlinedIcon />, () => void openScreen.about(nav))}
+          {linkTile('Ajustes de la Aplicación', <SettingsIcon />, () => void openScreen('settings'))}
+          {linkTile('ℹ️ Acerca de Nidora (v1.5.0)', <InfoOutlinedIcon />, () => void openScreen('about'))}
           <ListItemButton
             data-testid="drawer_btn_logout_finance"
             onClick={() => {

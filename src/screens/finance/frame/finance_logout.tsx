@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../../app/navigator_state';
+import type { NavigatorState } from '../../../navigation/navigator_state';
 import { jsonText } from '../../../state/permissions';
 import { askLogoutChoice } from '../../../widgets/logout_choice_dialog';
 import type { FinanceScreenState } from '../finance_screen_state';

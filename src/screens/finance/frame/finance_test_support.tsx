@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { createNodeFakeBackend } from '../../../../fake_backend/node';
-import { NavigatorState } from '../../../app/navigator_state';
+import { NavigatorState } from '../../../navigation/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform } from '../../../platform/fakes';

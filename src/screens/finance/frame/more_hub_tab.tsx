@@ -23,12 +23,12 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Children, Fragment, useId, type ComponentType, type ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { useAppState } from '../../../state/app_state_scope';
 import { jsonText, type PermissionName } from '../../../state/permissions';
 import { AppColors } from '../../../theme/colors';
 import { AppStatus } from '../../../theme/tokens';
-import { openScreen } from '../../routes';
+import { useOpenScreen } from '../../../navigation/open_screen';
 import { FinanceModule } from '../finance_module';
 import { useFinanceScreen, useFinanceSelect } from '../finance_screen_scope';
 import { confirmAndLogoutFinance } from './finance_logout';
@@ -191,6 +191,7 @@ export function MoreHubTab() {
   const app = useAppState();
   const state = useFinanceScreen();
   const nav = useNavigator();
+  const openScreen = useOpenScreen();
   const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
   const switchLabelId = useId();
   const simple = app.financeSimpleMode;
@@ -270,7 +271,7 @@ export function MoreHubTab() {
           color={scheme.onSurfaceVariant}
           title="Ajustes de la APK"
           subtitle="Tema, idioma, biometría e información"
-          onTap={() => void openScreen.settings(nav)}
+          onTap={() => void openScreen('settings')}
         />
         <HubTile
           icon={LogoutIcon}

@@ -1,6 +1,6 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { NavigatorState } from '../../../app/navigator_state';
-import { AppDialog } from '../../../app/overlays';
+import type { NavigatorState } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
 
 interface SectionHelp {
   title: string;

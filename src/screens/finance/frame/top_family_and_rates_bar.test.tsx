@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
-import { NavigatorState } from '../../../app/navigator_state';
+import { NavigatorState } from '../../../navigation/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';

@@ -17,7 +17,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import type { JsonObject } from '../../../api/json';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import type { AppState } from '../../../state/app_state';
 import { useAppState } from '../../../state/app_state_scope';
 import { AppStatus } from '../../../theme/tokens';

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../../test/render_screen';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { AppTheme } from '../../../theme/app_theme';
 import { FilterChipGroup, QuadGrid, runWithProgressModal } from './quad_views';
 

@@ -1,8 +1,8 @@
 import { Box, Chip, CircularProgress, DialogContent, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect } from 'react';
-import type { NavigatorState, OverlayControl } from '../../../app/navigator_state';
-import { AppDialog } from '../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
 import { AppColors } from '../../../theme/colors';
 import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';

@@ -2,7 +2,7 @@ import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { Box, Button, Chip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { useAppState } from '../../../state/app_state_scope';
 import { useListen } from '../../../state/use_notifier';
 import { CountUpText } from '../../../widgets/motion';

@@ -3,7 +3,7 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { isValid, parse } from 'date-fns';
-import { useNavigator } from '../../../../app/navigator';
+import { useNavigator } from '../../../../navigation/navigator';
 import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
 import type {
   AnalyticsPeriod,
