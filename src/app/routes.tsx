@@ -16,7 +16,7 @@ const PromoCodesScreen = lazyScreen(() => import('../screens/promo/promo_codes_s
 const SettingsScreen = lazyScreen(() => import('../screens/settings/settings_screen'), 'SettingsScreen');
 const AboutScreen = lazyScreen(() => import('../screens/about/about_screen'), 'AboutScreen');
 // The finance side shows its login view when no session is held.
-const FinanceScreen = lazyScreen(() => import('../screens/finance_screen'), 'FinanceScreen');
+const FinanceScreen = lazyScreen(() => import('../screens/finance/finance_screen'), 'FinanceScreen');
 
 /** Every screen opened by name, built fresh each time. */
 export const screenRoutes: ScreenRoutes = {

@@ -9,8 +9,8 @@ import { installPlatform } from '../../platform';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fakes';
 import { AppState } from '../../state/app_state';
 import { AppStateScope } from '../../state/app_state_scope';
-import { FinanceScreen, useFinanceScreenState } from '../finance_screen';
-import type { FinanceScreenState } from './finance_screen_state';
+import { FinanceScreen, useFinanceScreenState } from './finance_screen';
+import type { FinanceScreenState } from './state/finance_screen_state';
 import { signIn } from '../../../test/finance_session';
 
 const backend = createNodeFakeBackend();

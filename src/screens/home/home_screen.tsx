@@ -39,7 +39,7 @@ export function HomeScreen() {
   const session = financeSessionView(app);
   const openFinanceScreen = () => void openScreen('finance');
   const confirmLogout = () =>
-    void import('./logout_confirm').then(({ confirmLogoutFromHome }) =>
+    void import('../finance/session/home_logout').then(({ confirmLogoutFromHome }) =>
       confirmLogoutFromHome(app, nav, snackBars, () => shown.current),
     );
   const onDrawerAction = (action: DrawerAction) => {

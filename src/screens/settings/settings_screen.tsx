@@ -8,8 +8,8 @@ import { useOpenScreen } from '../../navigation/open_screen';
 import { AccountCard, type AccountActions } from './account_card';
 import { AppInfoCard } from './app_info_card';
 import { LanguageCard, ThemeCard, ViewModeCard } from './choice_cards';
-import { confirmLogout } from './confirm_logout';
-import { forgetBiometricMessage } from './session_messages';
+import { confirmLogout } from '../finance/session/settings_logout';
+import { forgetBiometricMessage } from '../finance/session/session_messages';
 import { useMounted } from './use_mounted';
 
 /** The account, the finance view mode, theme and language, and what the app is. */

@@ -11,8 +11,8 @@ import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
-import { FinanceScreenScope } from '../finance_screen_scope';
-import { FinanceScreenState } from '../finance_screen_state';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { DashboardTab } from './dashboard_tab';
 import { signIn } from '../../../../test/finance_session';
 

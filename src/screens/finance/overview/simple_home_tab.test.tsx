@@ -11,9 +11,9 @@ import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../
 import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
-import { FinanceScreenScope } from '../finance_screen_scope';
-import { MARIA, openFinanceAs, VALENTINA } from '../frame/finance_test_support';
-import { FinanceScreenState } from '../finance_screen_state';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { MARIA, openFinanceAs, VALENTINA } from '../../../../test/finance_test_support';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { SimpleHomeTab } from './simple_home_tab';
 import { signIn } from '../../../../test/finance_session';
 

@@ -6,8 +6,8 @@ import type { NavigatorState, OverlayControl } from '../../../../navigation/navi
 import { AppSheet } from '../../../../navigation/overlays';
 import { AppColors } from '../../../../theme/colors';
 import { AnimatedBar } from '../../../../widgets/motion';
-import { firstPresent, num, text } from '../../records';
-import { fmtMoney, ve1 } from '../finance_format';
+import { firstPresent, num, text } from '../../state/records';
+import { fmtMoney, ve1 } from '../../shared/finance_format';
 
 /** What a category amount shows under the privacy switch. */
 export const HIDDEN_ROW_AMOUNT = '$ ••••';
