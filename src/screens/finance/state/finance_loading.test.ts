@@ -339,39 +339,39 @@ describe('default member and loan rates', () => {
     await screen.loadAll();
     expect(screen.loadError).toBeNull();
     expect(screen.loading).toBe(false);
-    expect([screen.expensePaidByMemberId, screen.loanMemberId, screen.wishlistMemberId]).toEqual([
-      expected,
-      expected,
-      expected,
-    ]);
-    expect(screen.recurringMemberId).toBeNull();
-    expect(screen.expenseBeneficiaryMemberId).toBeNull();
+    expect([
+      screen.scannerForm.expensePaidByMemberId,
+      screen.loansForm.loanMemberId,
+      screen.wishlistForm.wishlistMemberId,
+    ]).toEqual([expected, expected, expected]);
+    expect(screen.recurringForm.recurringMemberId).toBeNull();
+    expect(screen.scannerForm.expenseBeneficiaryMemberId).toBeNull();
   });
 
   it('keeps a member already chosen on later reloads', async () => {
     const { screen } = await openScreen();
     await screen.loadAll();
-    expect(screen.loanMemberId).toBe(11);
-    screen.setState(() => (screen.loanMemberId = 12));
-    screen.expensePaidByMemberId = null;
+    expect(screen.loansForm.loanMemberId).toBe(11);
+    screen.setState(() => (screen.loansForm.loanMemberId = 12));
+    screen.scannerForm.expensePaidByMemberId = null;
     await screen.loadAll();
-    expect(screen.loanMemberId).toBe(12);
-    expect(screen.expensePaidByMemberId).toBe(11);
+    expect(screen.loansForm.loanMemberId).toBe(12);
+    expect(screen.scannerForm.expensePaidByMemberId).toBe(11);
   });
 
   it('fills only the empty loan-rate fields, with plain decimal text of rates that are known', async () => {
     const { screen } = await openScreen();
-    screen.loanRateBcvEurController.text = '700';
+    screen.loansForm.loanRateBcvEurController.text = '700';
     answerAnalytics({ rates: { bcv_usd: 612.4573, bcv_eur: 718.9034, binance: 8.5e-7 } });
     await screen.loadAll();
-    expect(screen.loanRateBcvUsdController.text).toBe('612.4573');
-    expect(screen.loanRateBcvEurController.text).toBe('700');
-    expect(screen.loanRateBinanceController.text).toBe('0.00000085');
+    expect(screen.loansForm.loanRateBcvUsdController.text).toBe('612.4573');
+    expect(screen.loansForm.loanRateBcvEurController.text).toBe('700');
+    expect(screen.loansForm.loanRateBinanceController.text).toBe('0.00000085');
 
-    screen.loanRateBcvUsdController.clear();
+    screen.loansForm.loanRateBcvUsdController.clear();
     answerAnalytics({ rates: { bcv_usd: 0, binance: 'x' } });
     await screen.loadAll();
-    expect(screen.loanRateBcvUsdController.text).toBe('');
+    expect(screen.loansForm.loanRateBcvUsdController.text).toBe('');
   });
 });
 
@@ -442,7 +442,7 @@ describe('overlapping reloads and a change of user or group', () => {
       expect.objectContaining({ id: 31 }),
       expect.objectContaining({ id: 32 }),
     ]);
-    expect(screen.loanMemberId).toBe(31);
+    expect(screen.loansForm.loanMemberId).toBe(31);
     expect(screen.loading).toBe(false);
   });
 
@@ -469,13 +469,13 @@ describe('overlapping reloads and a change of user or group', () => {
     await screen.start();
     screen.setState(() => {
       screen.vaultUnlockToken = 'vault-7f3a';
-      screen.loanMemberId = 12;
-      screen.wishlistMemberFilter = 14;
-      screen.expenseBeneficiaryMemberId = 15;
+      screen.loansForm.loanMemberId = 12;
+      screen.wishlistForm.wishlistMemberFilter = 14;
+      screen.scannerForm.expenseBeneficiaryMemberId = 15;
     });
     await screen.loadAll();
-    expect(screen.loanMemberId).toBe(12);
-    expect(screen.wishlistMemberFilter).toBe(14);
+    expect(screen.loansForm.loanMemberId).toBe(12);
+    expect(screen.wishlistForm.wishlistMemberFilter).toBe(14);
 
     fakeUser(MARIA).current_family_code = 'FAM-PU-1907';
     await app.restoreFinanceSession();
@@ -484,11 +484,13 @@ describe('overlapping reloads and a change of user or group', () => {
     await screen.loadAll();
     expect(queryOf('/analytics')).not.toHaveProperty('bio_token');
     expect(queryOf('/wishlist')).toEqual({ status: 'all' });
-    expect(screen.wishlistMemberFilter).toBeNull();
-    expect(screen.expenseBeneficiaryMemberId).toBeNull();
-    expect([screen.loanMemberId, screen.expensePaidByMemberId, screen.wishlistMemberId]).toEqual([
-      21, 21, 21,
-    ]);
+    expect(screen.wishlistForm.wishlistMemberFilter).toBeNull();
+    expect(screen.scannerForm.expenseBeneficiaryMemberId).toBeNull();
+    expect([
+      screen.loansForm.loanMemberId,
+      screen.scannerForm.expensePaidByMemberId,
+      screen.wishlistForm.wishlistMemberId,
+    ]).toEqual([21, 21, 21]);
   });
 });
 
@@ -589,7 +591,7 @@ describe('single-record loaders', () => {
 
   it('sends the wishlist member filter', async () => {
     const { screen } = await openScreen();
-    screen.wishlistMemberFilter = 14;
+    screen.wishlistForm.wishlistMemberFilter = 14;
     await screen.loadWishlist();
     expect(queryOf('/wishlist')).toEqual({ member_id: '14', status: 'all' });
     expect(screen.wishlistOverview).toMatchObject({ items: [{ title: 'Bicicleta rin 20' }] });
@@ -624,7 +626,7 @@ describe('start-up and release', () => {
     const { screen } = await openScreen();
     await screen.start();
     const fired = vi.fn();
-    screen.duplicateCheckTimer = setTimeout(fired, 5);
+    screen.scannerForm.duplicateCheckTimer = setTimeout(fired, 5);
     const fields = screen.textControllers;
     fields.forEach((field) => field.addListener(() => {}));
     screen.dispose();
@@ -654,16 +656,14 @@ describe('fresh screen', () => {
       loading: true,
       period: '30d',
       granularity: 'day',
-      loanDate: '2026-12-20',
-      expenseDate: '2026-12-20',
-      loanDueDate: '2027-01-04',
-      recurringCurrency: 'USD_BCV',
-      wishlistCurrency: 'USD_BINANCE',
-      expenseCategory: 'supermarket',
+      loansForm: { loanDate: '2026-12-20', loanDueDate: '2027-01-04' },
+      scannerForm: { expenseDate: '2026-12-20', expenseCategory: 'supermarket' },
+      recurringForm: { recurringCurrency: 'USD_BCV' },
+      wishlistForm: { wishlistCurrency: 'USD_BINANCE' },
       drawerModulesExpanded: true,
       analytics: {},
     });
-    expect(screen.recurringDayController.text).toBe('1');
+    expect(screen.recurringForm.recurringDayController.text).toBe('1');
     expect(screen.tabController).toMatchObject({ index: 0, length: 8 });
     expect(screen.rates).toEqual({ bcv_usd: 0, bcv_eur: 0, binance: 0 });
   });

@@ -3,7 +3,10 @@ import { isJsonObject, type JsonObject } from '../../../api/json';
 import type { AppState } from '../../../state/app_state';
 import type { TextController } from '../../../state/text_controller';
 import { defaultMember, familyMembers, type FamilyMember, memberId } from '../shared/family_member';
-import type { FinanceScreenState } from './finance_screen_state';
+import type { ScannerFormState } from '../expenses/scanner/scanner_form_state';
+import type { LoansFormState } from '../planning/loans/loans_form_state';
+import type { RecurringFormState } from '../planning/recurring/recurring_form_state';
+import type { WishlistFormState } from '../planning/wishlist/wishlist_form_state';
 import { isEmptyRecord, isMissing, num, obj, plainNumberText } from './records';
 import { EMBEDDED_OVERVIEW_KEYS, isRateKnown } from '../shared/finance_analytics';
 
@@ -44,8 +47,41 @@ export class LoadBook {
   }
 }
 
-const isCurrent = (s: FinanceScreenState, run: number) => s.mounted && s.loadBook.isLatest(run);
-const stillFor = (s: FinanceScreenState, scope: string) => s.mounted && sessionScope(s.app) === scope;
+/** What the loaders read and write on the finance screen's state. */
+export interface FinanceLoadTarget {
+  readonly app: AppState;
+  readonly mounted: boolean;
+  readonly loadBook: LoadBook;
+  setState(fn?: () => void): void;
+  showSnackBar(message: string): void;
+  loading: boolean;
+  loadError: string | null;
+  readonly period: string;
+  readonly granularity: string;
+  readonly customStartDate: string;
+  readonly customEndDate: string;
+  readonly scopeFilter: string;
+  readonly categoryFilter: string;
+  readonly memberTypeFilter: string;
+  readonly recurrenceFilter: string;
+  readonly originCurrencyFilter: string;
+  readonly vaultUnlockToken: string | null;
+  analytics: JsonObject;
+  loansOverview: JsonObject;
+  wishlistOverview: JsonObject;
+  recurringOverview: JsonObject;
+  vehiclesOverview: JsonObject;
+  activeSessions: JsonObject;
+  rbacMatrix: JsonObject;
+  vehiclesLoading: boolean;
+  readonly scannerForm: ScannerFormState;
+  readonly loansForm: LoansFormState;
+  readonly wishlistForm: WishlistFormState;
+  readonly recurringForm: RecurringFormState;
+}
+
+const isCurrent = (s: FinanceLoadTarget, run: number) => s.mounted && s.loadBook.isLatest(run);
+const stillFor = (s: FinanceLoadTarget, scope: string) => s.mounted && sessionScope(s.app) === scope;
 
 /** Catches a step's failure: the record stays empty. */
 async function step(gate: boolean, load: () => Promise<JsonObject>): Promise<JsonObject> {
@@ -78,40 +114,53 @@ interface LoadedRecords {
   sessions: JsonObject;
 }
 
+/** One member field of a module's form. */
+interface MemberSlot {
+  get(): number | null;
+  set(id: number | null): void;
+}
+function slot<K extends string>(form: Record<K, number | null>, key: K): MemberSlot {
+  return { get: () => form[key], set: (id) => (form[key] = id) };
+}
+
 /** The member fields that hold ids of the current group's members. */
-const MEMBER_FIELDS = [
-  'expensePaidByMemberId',
-  'expenseBeneficiaryMemberId',
-  'loanMemberId',
-  'wishlistMemberId',
-  'recurringMemberId',
-  'wishlistMemberFilter',
-] as const;
+const memberFields = (s: FinanceLoadTarget): MemberSlot[] => [
+  slot(s.scannerForm, 'expensePaidByMemberId'),
+  slot(s.scannerForm, 'expenseBeneficiaryMemberId'),
+  slot(s.loansForm, 'loanMemberId'),
+  slot(s.wishlistForm, 'wishlistMemberId'),
+  slot(s.recurringForm, 'recurringMemberId'),
+  slot(s.wishlistForm, 'wishlistMemberFilter'),
+];
 /** The member fields that a reload fills with the default member while they are empty. */
-const SEEDED_MEMBER_FIELDS = ['expensePaidByMemberId', 'loanMemberId', 'wishlistMemberId'] as const;
+const seededMemberFields = (s: FinanceLoadTarget): MemberSlot[] => [
+  slot(s.scannerForm, 'expensePaidByMemberId'),
+  slot(s.loansForm, 'loanMemberId'),
+  slot(s.wishlistForm, 'wishlistMemberId'),
+];
 
 /** Clears every member field whose member is not in `members`. */
-function dropForeignMembers(s: FinanceScreenState, members: readonly FamilyMember[]): void {
+function dropForeignMembers(s: FinanceLoadTarget, members: readonly FamilyMember[]): void {
   const ids = new Set(members.map(memberId).filter((id): id is number => id !== null));
-  for (const field of MEMBER_FIELDS) {
-    const id = s[field];
-    if (id !== null && !ids.has(id)) s[field] = null;
+  for (const field of memberFields(s)) {
+    const id = field.get();
+    if (id !== null && !ids.has(id)) field.set(null);
   }
 }
 
-function seedDefaultMember(s: FinanceScreenState, members: readonly FamilyMember[]): void {
+function seedDefaultMember(s: FinanceLoadTarget, members: readonly FamilyMember[]): void {
   const member = defaultMember(members);
   const id = member === null ? null : memberId(member);
   if (id === null) return;
-  for (const field of SEEDED_MEMBER_FIELDS) if (s[field] === null) s[field] = id;
+  for (const field of seededMemberFields(s)) if (field.get() === null) field.set(id);
 }
 
-function seedLoanRates(s: FinanceScreenState, analytics: JsonObject): void {
+function seedLoanRates(s: FinanceLoadTarget, analytics: JsonObject): void {
   const rates = obj(analytics.rates);
   const pairs: Array<[TextController, unknown]> = [
-    [s.loanRateBcvUsdController, rates.bcv_usd],
-    [s.loanRateBcvEurController, rates.bcv_eur],
-    [s.loanRateBinanceController, rates.binance],
+    [s.loansForm.loanRateBcvUsdController, rates.bcv_usd],
+    [s.loansForm.loanRateBcvEurController, rates.bcv_eur],
+    [s.loansForm.loanRateBinanceController, rates.binance],
   ];
   for (const [controller, value] of pairs) {
     const rate = num(value);
@@ -120,11 +169,7 @@ function seedLoanRates(s: FinanceScreenState, analytics: JsonObject): void {
 }
 
 /** The eight steps, one after another; null when a newer reload took over or the screen closed. */
-async function runSteps(
-  s: FinanceScreenState,
-  run: number,
-  newScope: boolean,
-): Promise<LoadedRecords | null> {
+async function runSteps(s: FinanceLoadTarget, run: number, newScope: boolean): Promise<LoadedRecords | null> {
   const app = s.app;
   const api = app.api;
   const can = (permission: string) => app.hasPermission(permission);
@@ -158,7 +203,7 @@ async function runSteps(
   if (!isCurrent(s, run)) return null;
   const wishlist = await step(can('view_shopping'), () =>
     embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.wishlist, () =>
-      api.getFinanceWishlist(s.wishlistMemberFilter),
+      api.getFinanceWishlist(s.wishlistForm.wishlistMemberFilter),
     ),
   );
   if (!isCurrent(s, run)) return null;
@@ -179,7 +224,7 @@ async function runSteps(
  * latest applies its records and ends the loading state. Records that arrive for a session,
  * user or family group other than the current one are never applied. Reports no failure.
  */
-export async function loadAll(s: FinanceScreenState): Promise<void> {
+export async function loadAll(s: FinanceLoadTarget): Promise<void> {
   const app = s.app;
   if (!s.mounted || !hasSession(app)) return;
   const run = s.loadBook.beginRun();
@@ -238,7 +283,7 @@ export async function loadAll(s: FinanceScreenState): Promise<void> {
 
 /** One request whose reply replaces one record; failures change nothing and show nothing. */
 async function loadOne(
-  s: FinanceScreenState,
+  s: FinanceLoadTarget,
   gate: boolean,
   fetch: () => Promise<JsonObject>,
   store: (reply: JsonObject) => void,
@@ -253,7 +298,7 @@ async function loadOne(
   }
 }
 
-export function loadLoans(s: FinanceScreenState): Promise<void> {
+export function loadLoans(s: FinanceLoadTarget): Promise<void> {
   return loadOne(
     s,
     s.app.hasPermission('view_accounts'),
@@ -262,7 +307,7 @@ export function loadLoans(s: FinanceScreenState): Promise<void> {
   );
 }
 
-export function loadRecurring(s: FinanceScreenState): Promise<void> {
+export function loadRecurring(s: FinanceLoadTarget): Promise<void> {
   return loadOne(
     s,
     s.app.hasPermission('view_recurring'),
@@ -271,17 +316,17 @@ export function loadRecurring(s: FinanceScreenState): Promise<void> {
   );
 }
 
-export function loadWishlist(s: FinanceScreenState): Promise<void> {
+export function loadWishlist(s: FinanceLoadTarget): Promise<void> {
   return loadOne(
     s,
     s.app.hasPermission('view_shopping'),
-    () => s.app.api.getFinanceWishlist(s.wishlistMemberFilter),
+    () => s.app.api.getFinanceWishlist(s.wishlistForm.wishlistMemberFilter),
     (reply) => (s.wishlistOverview = reply),
   );
 }
 
 /** With `silent` false the garage shows its spinner while the request runs. */
-export async function loadVehicles(s: FinanceScreenState, { silent = true }: { silent?: boolean } = {}) {
+export async function loadVehicles(s: FinanceLoadTarget, { silent = true }: { silent?: boolean } = {}) {
   const app = s.app;
   if (!s.mounted || !(app.hasPermission('view_vehicles') || app.hasPermission('view_dashboard'))) return;
   const scope = sessionScope(app);
@@ -298,7 +343,7 @@ export async function loadVehicles(s: FinanceScreenState, { silent = true }: { s
 }
 
 /** The only loader that reports its failure. */
-export async function loadActiveSessions(s: FinanceScreenState): Promise<void> {
+export async function loadActiveSessions(s: FinanceLoadTarget): Promise<void> {
   if (!s.mounted) return;
   const scope = sessionScope(s.app);
   try {
@@ -310,7 +355,7 @@ export async function loadActiveSessions(s: FinanceScreenState): Promise<void> {
 }
 
 /** The security overview for super admins (not kept), then the device sessions; fails silently. */
-export async function loadSecurity(s: FinanceScreenState): Promise<void> {
+export async function loadSecurity(s: FinanceLoadTarget): Promise<void> {
   const app = s.app;
   if (!s.mounted) return;
   const scope = sessionScope(app);
@@ -325,7 +370,7 @@ export async function loadSecurity(s: FinanceScreenState): Promise<void> {
 }
 
 /** The role matrix for super admins; kept only to know that it was fetched. */
-export async function loadRbacManagement(s: FinanceScreenState): Promise<void> {
+export async function loadRbacManagement(s: FinanceLoadTarget): Promise<void> {
   const app = s.app;
   if (!s.mounted || !(app.isSuperAdmin && app.hasPermission('view_rbac_matrix'))) return;
   const scope = sessionScope(app);

@@ -1,10 +1,18 @@
-import { format } from 'date-fns';
 import type { JsonObject } from '../../../api/json';
 import type { SnackBarMessage } from '../../../navigation/snack_bar';
 import { formatVe } from '../../../l10n/number_format';
 import type { AppState } from '../../../state/app_state';
 import { ChangeNotifier } from '../../../state/change_notifier';
-import { TextController } from '../../../state/text_controller';
+import type { TextController } from '../../../state/text_controller';
+import { LedgerFormState } from '../expenses/ledger/ledger_form_state';
+import { ScannerFormState } from '../expenses/scanner/scanner_form_state';
+import { GarageFormState } from '../garage/garage_form_state';
+import { LoansFormState } from '../planning/loans/loans_form_state';
+import { RecurringFormState } from '../planning/recurring/recurring_form_state';
+import { ShoppingFormState } from '../planning/shopping/shopping_form_state';
+import { WishlistFormState } from '../planning/wishlist/wishlist_form_state';
+import { SecurityFormState } from '../accounts/security/security_form_state';
+import type { FormState } from './form_state';
 import { FINANCE_MODULE_COUNT, FinanceModule } from './finance_module';
 import { type FinanceCurrency, ratesRecord } from '../shared/finance_analytics';
 import {
@@ -31,13 +39,6 @@ export type RecurrenceFilter = 'all' | 'recurring' | 'non_recurring';
 export type OriginCurrencyFilter = 'all' | FinanceCurrency;
 export type TrendChartType = 'line' | 'bar';
 export type TrendCurrencyView = 'foreign' | 'ves';
-export type RecurringFrequency = 'monthly' | 'biweekly' | 'weekly' | 'quarterly' | 'yearly';
-export type RecurringStatusFilter = 'all' | 'pending_confirmation' | 'due_soon' | 'active' | 'paused';
-export type LoanDirection = 'lent' | 'borrowed';
-export type WishlistView = 'mosaic' | 'list';
-export type ShoppingSegment = 'market' | 'wishlist';
-export type ExpenseScope = 'family' | 'personal';
-export type LedgerView = 'flat' | 'grouped';
 
 /** The money format of the finance side: "#,##0.00" with a decimal comma and point grouping. */
 export interface MoneyFormat {
@@ -52,11 +53,6 @@ export interface FinanceScreenDeps {
   /** The clock that gives "today" for the date fields. */
   now?: () => Date;
 }
-
-/** Fifteen days, as the default term of a new loan. */
-const LOAN_TERM_MS = 1_296_000 * 1000;
-
-const dateText = (date: Date) => format(date, 'yyyy-MM-dd');
 
 /**
  * All state of the open finance screen: navigation, analytics filters, the records loaded
@@ -109,99 +105,15 @@ export class FinanceScreenState extends ChangeNotifier {
   vaultUnlockToken: string | null = null;
   vehiclesLoading = false;
 
-  // Security module
-  readonly webUnlockCodeController = new TextController();
-
-  // Garage module
-  showHiddenVehicles = false;
-  garageSectionHidden = false;
-  garageVehicleFilter: number | null = null;
-
-  // Recurring payments form and list
-  readonly recurringTitleController = new TextController();
-  readonly recurringAmountController = new TextController();
-  readonly recurringProviderController = new TextController();
-  readonly recurringDayController = new TextController('1');
-  recurringCurrency: FinanceCurrency = 'USD_BCV';
-  recurringFrequency: RecurringFrequency = 'monthly';
-  recurringCategory = 'home';
-  recurringNotifyDaysBefore = 3;
-  recurringAutoRegister = true;
-  /** Kept for the recurring form; the reloads do not seed it (the form sends no member). */
-  recurringMemberId: number | null = null;
-  recurringVehicleId: number | null = null;
-  recurringVehiclePickerOpen = false;
-  recurringStatusFilter: RecurringStatusFilter = 'all';
-
-  // Loans form
-  readonly loanCounterpartyController = new TextController();
-  readonly loanTitleController = new TextController();
-  readonly loanAmountController = new TextController();
-  readonly loanRateBcvUsdController = new TextController();
-  readonly loanRateBcvEurController = new TextController();
-  readonly loanRateBinanceController = new TextController();
-  loanDirection: LoanDirection = 'lent';
-  loanCurrency: FinanceCurrency = 'VES';
-  loanMemberId: number | null = null;
-  loanDate: string;
-  loanDueDate: string;
-  loanRatesHint: string | null = null;
-
-  // Shopping and wishlist
-  readonly wishlistUrlController = new TextController();
-  readonly wishlistTitleController = new TextController();
-  readonly wishlistStoreController = new TextController();
-  readonly wishlistPriceController = new TextController();
-  readonly wishlistImageUrlController = new TextController();
-  wishlistCurrency: FinanceCurrency = 'USD_BINANCE';
-  wishlistPriority = 'media';
-  wishlistView: WishlistView = 'mosaic';
-  shoppingSegment: ShoppingSegment = 'market';
-  wishlistMemberId: number | null = null;
-  wishlistMemberFilter: number | null = null;
-  wishlistUrlExtracting = false;
-
-  // Receipt scanner and expense form
-  scannerShowOptionalDetails = false;
-  readonly ocrTextController = new TextController();
-  readonly expenseTitleController = new TextController();
-  readonly expenseAmountController = new TextController();
-  readonly merchantNameController = new TextController();
-  readonly merchantRifController = new TextController();
-  readonly invoiceNumberController = new TextController();
-  readonly merchantAddressController = new TextController();
-  readonly expenseOdometerController = new TextController();
-  readonly duplicateJustificationController = new TextController();
-  duplicateConfirmed = false;
-  duplicateInfo: JsonObject | null = null;
-  duplicateCheckTimer: ReturnType<typeof setTimeout> | null = null;
-  expenseCurrency: FinanceCurrency = 'VES';
-  expenseScope: ExpenseScope = 'family';
-  expenseCategory = 'supermarket';
-  expenseDate: string;
-  expenseDateRates: JsonObject | null = null;
-  expenseRatesHint: string | null = null;
-  expensePaidByMemberId: number | null = null;
-  expenseBeneficiaryMemberId: number | null = null;
-  expenseVehicleId: number | null = null;
-  expenseVehicleLogType = 'general';
-  expenseVehiclePickerOpen = false;
-  rifMessage: string | null = null;
-  rifValid = true;
-  ocrCheckMessage: string | null = null;
-  ocrTextSafe = true;
-  ocrResult: JsonObject | null = null;
-  receiptImageBase64: string | null = null;
-  receiptImageMime = 'image/jpeg';
-  receiptImageSizeKb = 0;
-  ocrRunning = false;
-
-  // Expenses ledger
-  ledgerView: LedgerView = 'flat';
-  ledgerSearch = '';
-  readonly ledgerSearchController = new TextController();
-  selectedLedgerRowUids = new Set<string>();
-  ledgerBusy = false;
+  // The modules' forms, one object each
+  readonly securityForm = new SecurityFormState();
+  readonly garageForm = new GarageFormState();
+  readonly recurringForm = new RecurringFormState();
+  readonly loansForm: LoansFormState;
+  readonly wishlistForm = new WishlistFormState();
+  readonly shoppingForm = new ShoppingFormState();
+  readonly scannerForm: ScannerFormState;
+  readonly ledgerForm = new LedgerFormState();
 
   // Shared formatter
   readonly moneyFormat: MoneyFormat = moneyFormat;
@@ -211,9 +123,8 @@ export class FinanceScreenState extends ChangeNotifier {
     this.app = deps.app;
     this.snackBar = deps.snackBar;
     const now = (deps.now ?? (() => new Date()))();
-    this.loanDate = dateText(now);
-    this.expenseDate = dateText(now);
-    this.loanDueDate = dateText(new Date(now.getTime() + LOAN_TERM_MS));
+    this.loansForm = new LoansFormState(now);
+    this.scannerForm = new ScannerFormState(now);
     this.watchedScope = sessionScope(this.app);
   }
 
@@ -244,9 +155,23 @@ export class FinanceScreenState extends ChangeNotifier {
     return ratesRecord(this.analytics);
   }
 
+  /** The forms of every module. */
+  get forms(): FormState[] {
+    return [
+      this.securityForm,
+      this.garageForm,
+      this.recurringForm,
+      this.loansForm,
+      this.wishlistForm,
+      this.shoppingForm,
+      this.scannerForm,
+      this.ledgerForm,
+    ];
+  }
+
   /** Every text field of the modules' forms. */
   get textControllers(): TextController[] {
-    return Object.values(this).filter((value): value is TextController => value instanceof TextController);
+    return this.forms.flatMap((form) => form.textControllers);
   }
 
   /**
@@ -328,18 +253,14 @@ export class FinanceScreenState extends ChangeNotifier {
     return loadRbacManagement(this);
   }
 
-  /** Releases the screen: the duplicate-check timer, the module switcher and every text field. */
+  /** Releases the screen: the module switcher and every form (the duplicate-check timer, the text fields). */
   dispose(): void {
     if (!this.isMounted) return;
     this.isMounted = false;
-    if (this.duplicateCheckTimer !== null) {
-      clearTimeout(this.duplicateCheckTimer);
-      this.duplicateCheckTimer = null;
-    }
     this.stopWatchingApp?.();
     this.stopWatchingApp = null;
     this.tabController.removeListener(this.onModuleChange);
     this.tabController.dispose();
-    for (const controller of this.textControllers) controller.dispose();
+    for (const form of this.forms) form.dispose();
   }
 }
