@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
 import { ratesOf } from '../../../fake_backend/rates';
 import { HistoricalScreen } from './historical_screen';
-import { closeWith, dialogNamed, holdReply, pickDay, setDay, useFrozenClock } from '../../../test/historical_test_support';
+import {
+  closeWith,
+  dialogNamed,
+  holdReply,
+  pickDay,
+  setDay,
+  useFrozenClock,
+} from '../../../test/historical_test_support';
 
 const backend = useFakeBackend();
 useFrozenClock();
