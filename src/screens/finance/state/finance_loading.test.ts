@@ -16,6 +16,7 @@ import { FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes
 import { AppState } from '../../../state/app_state';
 import { FinanceScreenState } from './finance_screen_state';
 import { signIn as signInAs } from '../../../../test/finance_session';
+import { member } from '../../../../test/factories';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -313,9 +314,9 @@ describe('loadAll', () => {
 });
 
 describe('default member and loan rates', () => {
-  const person = (id: number) => ({ id, member_type: 'person' });
-  const pet = (id: number) => ({ id, member_type: 'pet' });
-  const minor = (id: number) => ({ id, member_type: 'minor' });
+  const person = (id: number) => member({ id });
+  const pet = (id: number) => member({ id, member_type: 'pet' });
+  const minor = (id: number) => member({ id, member_type: 'minor' });
 
   it.each<[string, unknown[], number | null]>([
     ['the first person', [pet(1), minor(2), person(3), person(4)], 3],
