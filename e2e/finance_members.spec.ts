@@ -1,25 +1,12 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
+import { MARIA, openModule, signInAs } from './steps';
 
-const MARIA = 'maria.rodriguez@example.com';
 const JOSE = 'jose.rodriguez@example.com';
 
 async function openMembersAs(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByTestId('home_btn_login_powerbi').click();
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByTestId('login_btn_submit').click();
-  await expect(page.getByTestId('finance_appbar_email')).toHaveText(email);
-  await page
-    .getByRole('navigation', { name: 'Navegación de finanzas' })
-    .getByRole('button', { name: 'Más' })
-    .click();
-  await page
-    .getByTestId('more_hub')
-    .getByRole('button', { name: /^Familia y Permisos/ })
-    .click();
+  await signInAs(page, email);
+  await openModule(page, 'Familia y Permisos');
   const tab = page.getByTestId('members_tab');
   await expect(tab.getByTestId('member_card')).toHaveCount(6);
   return tab;

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, financeAuthData } from '../finance_auth.ts';
 import { createNodeFakeBackend } from '../node.ts';
+import { DEMO_PASSWORD, financeAuthData } from './index.ts';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

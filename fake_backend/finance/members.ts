@@ -1,23 +1,26 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import type { FakeDb } from '../db.ts';
-import {
-  activeSession,
-  financeAuthData,
-  type FakeFinanceUser,
-  type FinanceAuthData,
-} from '../finance_auth.ts';
+import type { DbResolver, FakeDb } from '../core/db.ts';
+import { addDays, caracasDate } from '../core/dates.ts';
+import { findRecord, jsonBody, parseId, refuse, text } from '../core/http.ts';
 import {
   currentRates,
-  DEFAULT_CATEGORIES,
-  type FakeCurrency,
-  type FakeFamilyFinance,
-  type FakeMember,
-  financeDataOf,
-  membersReply,
+  FINANCE_CURRENCIES,
   quadOf,
-} from '../finance_data.ts';
-import type { DbResolver } from '../handlers.ts';
-import { caracasDate } from '../rates.ts';
+  round,
+  sumQuads,
+  type FakeCurrency,
+  type FakeDayRates,
+} from '../core/money.ts';
+import { callerOf, FINANCE, requirePermission, signedIn, type Caller } from './access.ts';
+import { expenseQuad } from './records.ts';
+import { financeAuthData, financeDataOf } from './store.ts';
+import type {
+  FakeExpense,
+  FakeFamilyFinance,
+  FakeFinanceUser,
+  FakeMember,
+  FinanceAuthData,
+} from './types.ts';
 
 /**
  * Family members and group membership: the member list, adding and editing members, e-mail
@@ -25,75 +28,28 @@ import { caracasDate } from '../rates.ts';
  * a family code in a body only names which of the caller's own groups is meant.
  */
 
-const F = '*/api/v1/finance';
 const MAX_HEADS = 2;
 const HEAD_ROLE = 'jefe de hogar';
 const MEMBER_WINDOW_DAYS = 30;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const BUDGET_CURRENCIES: readonly FakeCurrency[] = ['VES', 'USD_BCV', 'EUR_BCV', 'USD_BINANCE'];
+const NOT_FOUND = 'Integrante no encontrado.';
 
 type Body = Record<string, unknown>;
 
-const refuse = (detail: string, status: number) => HttpResponse.json({ detail }, { status });
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-async function jsonBody(request: Request): Promise<Body | null> {
-  try {
-    const body = (await request.json()) as unknown;
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
-  } catch {
-    return null;
-  }
-}
-
-const allows = (user: FakeFinanceUser, permission: string) =>
-  user.is_super_admin || user.permissions[permission] === true;
-
-interface Caller {
-  db: FakeDb;
+interface MembersCaller extends Caller {
   auth: FinanceAuthData;
-  user: FakeFinanceUser;
-  familyCode: string;
 }
 
-function callerOf(resolve: DbResolver, request: Request, permission: string | null): Caller | Response {
+/** The caller with the accounts and groups store, or the refusal. */
+function who(resolve: DbResolver, request: Request, permission: string | null): MembersCaller | Response {
   const db = resolve(request);
-  const live = activeSession(db, request);
-  if (!live) return refuse('No hay una sesión activa. Inicia sesión.', 401);
-  if (permission !== null && !allows(live.user, permission))
-    return refuse(`Tu rol no tiene permiso para esta acción (${permission}).`, 403);
-  return { db, auth: financeAuthData(db), user: live.user, familyCode: live.user.current_family_code };
-}
-
-/** The finance records of a family, made empty on first write for a new group. */
-function familyData(db: FakeDb, code: string): FakeFamilyFinance {
-  const data = financeDataOf(db);
-  data.families[code] ??= {
-    members: [],
-    categories: [...DEFAULT_CATEGORIES],
-    expenses: [],
-    recurring: [],
-    loans: [],
-    wishlist: [],
-    vehicles: [],
-    servicePlans: [],
-    shopping: { recommendation_text: '', savings_pct: 0, items: [] },
-  };
-  return data.families[code];
+  const c = callerOf(db, request, permission === null ? signedIn : requirePermission(permission));
+  return c instanceof Response ? c : { ...c, auth: financeAuthData(db) };
 }
 
 function nextMemberId(db: FakeDb): number {
   const all = Object.values(financeDataOf(db).families).flatMap((f) => f.members.map((m) => m.id));
   return Math.max(100, ...all) + 1;
-}
-
-/** A path id: a positive whole number, or null. */
-function pathId(value: unknown): number | null {
-  const raw = String(value);
-  if (!/^\d{1,15}$/.test(raw)) return null;
-  const id = Number(raw);
-  return id > 0 ? id : null;
 }
 
 const isHead = (m: FakeMember) => m.role.trim().toLowerCase() === HEAD_ROLE;
@@ -103,7 +59,7 @@ function headLimit(family: FakeFamilyFinance, role: string, except: number | nul
   if (role.trim().toLowerCase() !== HEAD_ROLE) return null;
   const heads = family.members.filter((m) => m.id !== except && isHead(m)).length;
   return heads >= MAX_HEADS
-    ? refuse(`Un grupo familiar admite como máximo ${MAX_HEADS} Jefes de Hogar.`, 409)
+    ? refuse(409, `Un grupo familiar admite como máximo ${MAX_HEADS} Jefes de Hogar.`)
     : null;
 }
 
@@ -118,7 +74,7 @@ function memberKind(body: Body): FakeMember['member_type'] | null {
 
 /** A monthly amount in dollars at the BCV rate, from an amount in any of the four currencies. */
 function toUsdBcv(db: FakeDb, amount: number, currency: FakeCurrency): number {
-  return round2(quadOf(amount, currency, currentRates(db)).usd_bcv);
+  return round(quadOf(amount, currency, currentRates(db)).usd_bcv);
 }
 
 function readAmount(value: unknown): number | null {
@@ -129,7 +85,7 @@ function readAmount(value: unknown): number | null {
 function readCurrency(value: unknown): FakeCurrency | null {
   if (value === undefined || value === null || value === '') return 'USD_BCV';
   const code = text(value).toUpperCase();
-  return (BUDGET_CURRENCIES as readonly string[]).includes(code) ? (code as FakeCurrency) : null;
+  return (FINANCE_CURRENCIES as readonly string[]).includes(code) ? (code as FakeCurrency) : null;
 }
 
 /** Invites an e-mail address to a family: the account joins it at its next login. */
@@ -149,12 +105,39 @@ function dropInvitation(auth: FinanceAuthData, email: string, familyCode: string
   auth.emailLinks = auth.emailLinks.filter((l) => !(l.email === address && l.family_code === familyCode));
 }
 
-/** The members as the app reads them, with what each paid or cost in the last thirty days. */
+/** The members as the app reads them, with what each paid (or, for pets and minors, cost) in `rows`. */
+export function membersReply(family: FakeFamilyFinance, rows: readonly FakeExpense[], rates: FakeDayRates) {
+  return family.members.map((m) => {
+    const budget = quadOf(m.monthly_budget_usd, 'USD_BCV', rates);
+    const income = quadOf(m.monthly_income_usd, 'USD_BCV', rates);
+    return {
+      id: m.id,
+      name: m.name,
+      full_name: m.name,
+      member_type: m.member_type,
+      is_minor: m.member_type === 'minor',
+      avatar: m.avatar,
+      role: m.role,
+      email: m.email,
+      phone: m.phone,
+      species_breed: m.species_breed,
+      user_id: m.user_id,
+      is_linked_account: m.user_id !== null,
+      invitation_status: m.invitation_status,
+      paid_quad: sumQuads(rows.filter((e) => e.paid_by_member_id === m.id).map(expenseQuad)),
+      beneficiary_quad: sumQuads(rows.filter((e) => e.beneficiary_member_id === m.id).map(expenseQuad)),
+      monthly_budget: m.monthly_budget_usd,
+      monthly_budget_quad: budget,
+      monthly_income: m.monthly_income_usd,
+      monthly_income_quad: income,
+    };
+  });
+}
+
+/** The members with what each paid or cost in the last thirty days, the dashboard's default. */
 export function membersOf(db: FakeDb, family: FakeFamilyFinance) {
   const today = caracasDate(new Date());
-  const start = new Date(Date.parse(`${today}T00:00:00Z`) - (MEMBER_WINDOW_DAYS - 1) * 86_400_000)
-    .toISOString()
-    .slice(0, 10);
+  const start = addDays(today, -(MEMBER_WINDOW_DAYS - 1));
   const rows = family.expenses.filter((e) => e.expense_date >= start && e.expense_date <= today);
   return membersReply(family, rows, currentRates(db));
 }
@@ -180,12 +163,12 @@ function removeFromGroup(db: FakeDb, auth: FinanceAuthData, user: FakeFinanceUse
   }
 }
 
-function deleteGroup(c: Caller, code: string, confirmed: boolean): Response {
+function deleteGroup(c: MembersCaller, code: string, confirmed: boolean): Response {
   const group = c.auth.families.find((f) => f.family_code === code);
-  if (!group || !c.user.family_codes.includes(code)) return refuse('El grupo familiar no existe.', 404);
+  if (!group || !c.user.family_codes.includes(code)) return refuse(404, 'El grupo familiar no existe.');
   if (group.head_user_id !== c.user.id && !c.user.is_super_admin)
-    return refuse('Solo un Jefe de Hogar puede eliminar el grupo familiar.', 403);
-  if (!confirmed) return refuse('Confirma la eliminación del grupo familiar.', 422);
+    return refuse(403, 'Solo un Jefe de Hogar puede eliminar el grupo familiar.');
+  if (!confirmed) return refuse(422, 'Confirma la eliminación del grupo familiar.');
   c.auth.families = c.auth.families.filter((f) => f !== group);
   for (const u of c.auth.users) {
     if (!u.family_codes.includes(code)) continue;
@@ -202,32 +185,32 @@ function deleteGroup(c: Caller, code: string, confirmed: boolean): Response {
 
 export function membersHandlers(resolve: DbResolver): RequestHandler[] {
   return [
-    http.get(`${F}/members`, ({ request }) => {
-      const c = callerOf(resolve, request, 'view_members');
+    http.get(`${FINANCE}/members`, ({ request }) => {
+      const c = who(resolve, request, 'view_members');
       if (c instanceof Response) return c;
-      const members = membersOf(c.db, familyData(c.db, c.familyCode));
+      const members = membersOf(c.db, c.family);
       return HttpResponse.json({ family_code: c.familyCode, members, count: members.length });
     }),
 
-    http.post(`${F}/members`, async ({ request }) => {
-      const c = callerOf(resolve, request, 'manage_members');
+    http.post(`${FINANCE}/members`, async ({ request }) => {
+      const c = who(resolve, request, 'manage_members');
       if (c instanceof Response) return c;
-      if (c.familyCode === '') return refuse('No perteneces a ningún grupo familiar.', 409);
+      if (c.familyCode === '') return refuse(409, 'No perteneces a ningún grupo familiar.');
       const body = await jsonBody(request);
-      if (!body) return refuse('Solicitud inválida.', 400);
+      if (!body) return refuse(400, 'Solicitud inválida.');
       const name = text(body.name).trim();
-      if (name === '') return refuse('El nombre del integrante es obligatorio.', 422);
+      if (name === '') return refuse(422, 'El nombre del integrante es obligatorio.');
       const kind = memberKind(body);
-      if (kind === null) return refuse('Tipo de integrante no soportado.', 422);
-      const family = familyData(c.db, c.familyCode);
+      if (kind === null) return refuse(422, 'Tipo de integrante no soportado.');
+      const family = c.family;
       const role = text(body.role).trim() || (kind === 'pet' ? 'Mascota' : 'Miembro');
       const overLimit = headLimit(family, role, null);
       if (overLimit) return overLimit;
       const email = kind === 'person' ? text(body.email).trim().toLowerCase() : '';
       if (email !== '' && !EMAIL_PATTERN.test(email))
-        return refuse('El correo electrónico no es válido.', 422);
+        return refuse(422, 'El correo electrónico no es válido.');
       if (email !== '' && family.members.some((m) => m.email.toLowerCase() === email))
-        return refuse('Ya hay un integrante con ese correo en el grupo.', 409);
+        return refuse(409, 'Ya hay un integrante con ese correo en el grupo.');
       const member: FakeMember = {
         id: nextMemberId(c.db),
         name,
@@ -254,18 +237,17 @@ export function membersHandlers(resolve: DbResolver): RequestHandler[] {
       });
     }),
 
-    http.put(`${F}/members/:id`, async ({ request, params }) => {
-      const c = callerOf(resolve, request, 'manage_members');
+    http.put(`${FINANCE}/members/:id`, async ({ request, params }) => {
+      const c = who(resolve, request, 'manage_members');
       if (c instanceof Response) return c;
-      const id = pathId(params.id);
-      if (id === null) return refuse('Identificador de integrante inválido.', 422);
-      const family = familyData(c.db, c.familyCode);
-      const member = family.members.find((m) => m.id === id);
-      if (!member) return refuse('Integrante no encontrado.', 404);
+      const family = c.family;
+      const member = findRecord(family.members, params.id, NOT_FOUND);
+      if (member instanceof Response) return member;
+      const id = member.id;
       const body = await jsonBody(request);
-      if (!body) return refuse('Solicitud inválida.', 400);
+      if (!body) return refuse(400, 'Solicitud inválida.');
       const kind = memberKind(body);
-      if (kind === null) return refuse('Tipo de integrante no soportado.', 422);
+      if (kind === null) return refuse(422, 'Tipo de integrante no soportado.');
       const name = text(body.full_name).trim() || text(body.name).trim() || member.name;
       const role = text(body.role).trim() || member.role;
       const overLimit = headLimit(family, role, member.id);
@@ -274,13 +256,13 @@ export function membersHandlers(resolve: DbResolver): RequestHandler[] {
       const income = readAmount(body.monthly_income);
       const budgetCurrency = readCurrency(body.budget_currency);
       const incomeCurrency = readCurrency(body.income_currency);
-      if (budget === null || income === null) return refuse('Los montos deben ser números positivos.', 422);
-      if (budgetCurrency === null || incomeCurrency === null) return refuse('Moneda no soportada.', 422);
+      if (budget === null || income === null) return refuse(422, 'Los montos deben ser números positivos.');
+      if (budgetCurrency === null || incomeCurrency === null) return refuse(422, 'Moneda no soportada.');
       const email = text(body.email).trim().toLowerCase();
       if (email !== '' && !EMAIL_PATTERN.test(email))
-        return refuse('El correo electrónico no es válido.', 422);
+        return refuse(422, 'El correo electrónico no es válido.');
       if (email !== '' && family.members.some((m) => m.id !== id && m.email.toLowerCase() === email))
-        return refuse('Ya hay un integrante con ese correo en el grupo.', 409);
+        return refuse(409, 'Ya hay un integrante con ese correo en el grupo.');
 
       if (email !== member.email && member.user_id === null) {
         if (member.email !== '') dropInvitation(c.auth, member.email, c.familyCode);
@@ -305,24 +287,22 @@ export function membersHandlers(resolve: DbResolver): RequestHandler[] {
       });
     }),
 
-    http.post(`${F}/members/:id/resend-invitation`, ({ request, params }) => {
-      const c = callerOf(resolve, request, 'manage_members');
+    http.post(`${FINANCE}/members/:id/resend-invitation`, ({ request, params }) => {
+      const c = who(resolve, request, 'manage_members');
       if (c instanceof Response) return c;
-      const id = pathId(params.id);
-      if (id === null) return refuse('Identificador de integrante inválido.', 422);
-      const member = familyData(c.db, c.familyCode).members.find((m) => m.id === id);
-      if (!member) return refuse('Integrante no encontrado.', 404);
+      const member = findRecord(c.family.members, params.id, NOT_FOUND);
+      if (member instanceof Response) return member;
       if (member.email === '' || member.invitation_status !== 'pending_acceptance')
-        return refuse('Este integrante no tiene una invitación pendiente.', 409);
+        return refuse(409, 'Este integrante no tiene una invitación pendiente.');
       inviteEmail(c.auth, member.email, c.familyCode);
       return HttpResponse.json({ ok: true, message: `Invitación reenviada a ${member.email}.` });
     }),
 
-    http.post(`${F}/members/:id/accept-invitation`, ({ request, params }) => {
-      const c = callerOf(resolve, request, null);
+    http.post(`${FINANCE}/members/:id/accept-invitation`, ({ request, params }) => {
+      const c = who(resolve, request, null);
       if (c instanceof Response) return c;
-      const id = pathId(params.id);
-      if (id === null) return refuse('Identificador de integrante inválido.', 422);
+      const id = parseId(params.id);
+      if (id === null) return refuse(422, 'El identificador debe ser un número entero positivo.');
       // The invitation may come from a group the invitee does not belong to yet.
       const families = financeDataOf(c.db).families;
       const own = c.user.email.toLowerCase();
@@ -333,12 +313,12 @@ export function membersHandlers(resolve: DbResolver): RequestHandler[] {
             entry.member !== undefined &&
             (entry.code === c.familyCode || entry.member.email.toLowerCase() === own),
         );
-      if (!found?.member) return refuse('Integrante no encontrado.', 404);
+      if (!found?.member) return refuse(404, NOT_FOUND);
       const { code, member } = found;
       if (member.invitation_status !== 'pending_acceptance')
-        return refuse('Este integrante no tiene una invitación pendiente.', 409);
+        return refuse(409, 'Este integrante no tiene una invitación pendiente.');
       if (member.email.toLowerCase() !== own)
-        return refuse('Solo la persona invitada puede aceptar la invitación desde su propia cuenta.', 403);
+        return refuse(403, 'Solo la persona invitada puede aceptar la invitación desde su propia cuenta.');
       member.user_id = c.user.id;
       member.invitation_status = 'accepted';
       if (!c.user.family_codes.includes(code)) c.user.family_codes.push(code);
@@ -347,16 +327,16 @@ export function membersHandlers(resolve: DbResolver): RequestHandler[] {
       return HttpResponse.json({ ok: true, message: `Te uniste a ${name}.` });
     }),
 
-    http.post(`${F}/family/leave`, async ({ request }) => {
-      const c = callerOf(resolve, request, null);
+    http.post(`${FINANCE}/family/leave`, async ({ request }) => {
+      const c = who(resolve, request, null);
       if (c instanceof Response) return c;
       const body = (await jsonBody(request)) ?? {};
       const code = (text(body.target_family_code) || text(body.family_code)).trim();
-      if (code === '') return refuse('Indica el grupo familiar que deseas abandonar.', 422);
-      if (!c.user.family_codes.includes(code)) return refuse('No perteneces a ese grupo familiar.', 403);
+      if (code === '') return refuse(422, 'Indica el grupo familiar que deseas abandonar.');
+      if (!c.user.family_codes.includes(code)) return refuse(403, 'No perteneces a ese grupo familiar.');
       const others = c.auth.users.filter((u) => u.id !== c.user.id && u.family_codes.includes(code));
       if (others.length === 0)
-        return refuse('Eres la única cuenta de este grupo: para cerrarlo, elimínalo.', 409);
+        return refuse(409, 'Eres la única cuenta de este grupo: para cerrarlo, elimínalo.');
       const name = c.auth.families.find((f) => f.family_code === code)?.family_name ?? code;
       removeFromGroup(c.db, c.auth, c.user, code);
       return HttpResponse.json({
@@ -366,18 +346,18 @@ export function membersHandlers(resolve: DbResolver): RequestHandler[] {
       });
     }),
 
-    http.delete(`${F}/family/group/:code`, ({ request, params }) => {
-      const c = callerOf(resolve, request, null);
+    http.delete(`${FINANCE}/family/group/:code`, ({ request, params }) => {
+      const c = who(resolve, request, null);
       if (c instanceof Response) return c;
       return deleteGroup(c, String(params.code).trim(), true);
     }),
 
-    http.post(`${F}/family/delete`, async ({ request }) => {
-      const c = callerOf(resolve, request, null);
+    http.post(`${FINANCE}/family/delete`, async ({ request }) => {
+      const c = who(resolve, request, null);
       if (c instanceof Response) return c;
       const body = (await jsonBody(request)) ?? {};
       const code = text(body.family_code).trim();
-      if (code === '') return refuse('Indica el grupo familiar que deseas eliminar.', 422);
+      if (code === '') return refuse(422, 'Indica el grupo familiar que deseas eliminar.');
       return deleteGroup(c, code, body.confirm_delete === true);
     }),
   ];

@@ -16,12 +16,12 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../../../api/json';
-import type { NavigatorState, OverlayControl } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
 import { AppStatus } from '../../../../theme/tokens';
 import { MemberSex } from '../../../../widgets/member_sex';
 import { MemberSexSelector } from '../../../../widgets/member_avatar';
-import type { FinanceScreenState } from '../../finance_screen_state';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
 import {
   EMPTY_NAME_TEXT,
   finishNewMember,

@@ -1,10 +1,10 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
-import type { NavigatorState, OverlayControl } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
 import { MemberSexSelector } from '../../../../widgets/member_avatar';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { plainNumberText, text } from '../../records';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { plainNumberText, text } from '../../state/records';
 import { readTypedNumber } from '../../shared/typed_input';
 import { type BudgetCurrency, type MemberEdit, type MemberEditType, saveMemberEdit } from './members_actions';
 import {

@@ -6,13 +6,14 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { alpha, useTheme } from '@mui/material/styles';
 import { apiErrorMessage } from '../../../../api/api_error';
 import type { JsonObject } from '../../../../api/json';
-import type { NavigatorState } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
+import type { NavigatorState } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
 import { jsonText } from '../../../../state/permissions';
 import { AppColors } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { text } from '../../records';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { clearMemberFields } from '../../state/finance_loading';
+import { text } from '../../state/records';
 import { membersInFlight } from './members_actions';
 
 export const GROUP_CHANGE_KEY = 'group';
@@ -142,14 +143,7 @@ const TEXTS: Record<GroupChange, { done: string; failed: string }> = {
 
 /** The member ids that forms and filters hold belong to the group being left. */
 function forgetGroupMembers(state: FinanceScreenState): void {
-  state.setState(() => {
-    state.expensePaidByMemberId = null;
-    state.expenseBeneficiaryMemberId = null;
-    state.loanMemberId = null;
-    state.wishlistMemberId = null;
-    state.wishlistMemberFilter = null;
-    state.recurringMemberId = null;
-  });
+  state.setState(() => clearMemberFields(state));
 }
 
 /** Sends the leave or delete request, then refreshes the session and, while one remains, reloads. */

@@ -6,8 +6,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { FixedColors } from '../../../../theme/colors';
 import { MemberAvatarIcon } from '../../../../widgets/member_avatar';
-import { QuadGrid } from '../../overview/quad_views';
-import { text } from '../../records';
+import { QuadGrid } from '../../shared/quad_views';
+import { text } from '../../state/records';
 import {
   type FamilyMember,
   isMinorMember,

@@ -1,10 +1,10 @@
 import { apiErrorMessage, errorText } from '../../../../api/api_error';
 import type { JsonObject } from '../../../../api/json';
-import type { NavigatorState } from '../../../../app/navigator_state';
+import type { NavigatorState } from '../../../../navigation/navigator_state';
 import { MemberSex } from '../../../../widgets/member_sex';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { runWithProgressModal } from '../../overview/quad_views';
-import { text } from '../../records';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { runWithProgressModal } from '../../shared/quad_views';
+import { text } from '../../state/records';
 import { InFlight } from '../../shared/in_flight';
 import { INVALID_ID_TEXT, isPathId } from '../../shared/typed_input';
 import { type FamilyMember, memberEmail, memberIdOrZero } from './members_records';

@@ -1,9 +1,9 @@
 import type { JsonObject } from '../../../../api/json';
 import { jsonText } from '../../../../state/permissions';
 import { MemberAvatar, MemberSex } from '../../../../widgets/member_sex';
-import { isTrue, num, obj, recordId, text } from '../../records';
+import { isTrue, num, obj, recordId, text } from '../../state/records';
 
-import type { FamilyMember } from '../family_member';
+import type { FamilyMember } from '../../shared/family_member';
 
 export type { FamilyMember };
 

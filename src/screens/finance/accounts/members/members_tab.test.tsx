@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
 import { signIn } from '../../../../../test/finance_session';
 import { renderScreen, useFakeBackend } from '../../../../../test/render_screen';
-import { useFinanceScreenState } from '../../../finance_screen';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { FinanceScreenScope } from '../../finance_screen_scope';
+import { useFinanceScreenState } from '../../finance_screen';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { FinanceScreenScope } from '../../state/finance_screen_scope';
 import { MembersTab } from './members_tab';
 
 const backend = useFakeBackend();
