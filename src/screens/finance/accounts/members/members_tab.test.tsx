@@ -266,7 +266,7 @@ describe('edit-member dialog', () => {
   });
 });
 
-describe('deleting a group', () => {
+describe('leaving and deleting a group', () => {
   async function confirmDelete() {
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar Grupo' }));
     const dialog = within(await screen.findByRole('dialog'));
@@ -284,6 +284,18 @@ describe('deleting a group', () => {
     ]);
     expect(await screen.findByRole('heading', { name: 'Familia Pérez Urdaneta' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('member_card')).toHaveLength(4));
+  });
+
+  it('sends nothing for a blank family code', async () => {
+    const { state } = await openMembersAs('maria.rodriguez');
+    act(() => state.updateFinanceProfile({ ...state.financeUser, family_code: '  ' }, null));
+    await userEvent.click(screen.getByRole('button', { name: 'Salir del Grupo' }));
+    const dialog = within(await screen.findByRole('dialog'));
+    await userEvent.click(dialog.getByRole('button', { name: 'Sí, Abandonar Grupo' }));
+    expect(
+      await screen.findByText('No fue posible salir del grupo: No hay un grupo familiar activo.'),
+    ).toBeInTheDocument();
+    expect(backend.db.requests).toEqual([]);
   });
 
   it('shows a 403 in red with its detail and sends no fallback', async () => {
