@@ -10,7 +10,7 @@ import { useNavigator } from '../../../../navigation/navigator';
 import { useAppStateSelect } from '../../../../state/app_state_scope';
 import { AppStatus } from '../../../../theme/tokens';
 import { MODULE_GATES } from '../../state/finance_module';
-import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import { useFinanceScreen, useFinanceSelect, useHasFinanceScreen } from '../../state/finance_screen_scope';
 import { sessionScope } from '../../state/finance_loading';
 import { GatedModuleBody } from '../../shared/role_permission_lock_card';
 import { list } from '../../state/records';
@@ -209,11 +209,14 @@ function MembersList() {
 }
 
 export function MembersTab() {
+  const inScreen = useHasFinanceScreen();
   return (
     <GatedModuleBody gate={MODULE_GATES.members}>
-      <Box data-testid="members_tab" sx={{ p: 2, overflowY: 'auto' }}>
-        <MembersList />
-      </Box>
+      {inScreen && (
+        <Box data-testid="members_tab" sx={{ p: 2, overflowY: 'auto' }}>
+          <MembersList />
+        </Box>
+      )}
     </GatedModuleBody>
   );
 }
