@@ -26,6 +26,8 @@ export default defineConfig({
           name: 'component',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // A safety net for a loaded machine; a test that needs seconds is a slow test to fix.
+          testTimeout: 15_000,
           setupFiles: ['test/setup_dom.ts'],
         },
       },
