@@ -38,10 +38,10 @@ async function openFinance({ simple }: { simple: boolean }) {
   return { app, navigator };
 }
 
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 
 async function openDrawer(u: ReturnType<typeof userEvent.setup>) {
-  await u.click(screen.getByRole('button', { name: 'Abrir menú' }));
+  await u.click(screen.getByLabelText('Abrir menú'));
   return within(await screen.findByTestId('finance_drawer'));
 }
 
