@@ -34,6 +34,8 @@ async function openFinance({ simple }: { simple: boolean }) {
     </AppStateScope>,
   );
   await screen.findByTestId('finance_mode_strip');
+  // the dashboard's chart loads on its own; it is in before the test goes on
+  await waitFor(() => expect(screen.queryByLabelText('Cargando gráfico')).toBeNull());
   backend.db.requests.length = 0;
   return { app, navigator };
 }
