@@ -9,6 +9,9 @@ const shared = {
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Half the cores: a run alone is no slower (the longest file bounds it), and two runs side by
+    // side, or a run beside other work, do not starve each other's tests.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,
