@@ -6,6 +6,7 @@ import { adminHandlers } from './finance/admin.ts';
 import { analyticsHandlers } from './finance/analytics.ts';
 import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
+import { expenseEditHandlers } from './finance/expense_edits.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { membersHandlers } from './finance/members.ts';
@@ -30,6 +31,7 @@ const endpointGroups: EndpointGroup[] = [
   loanHandlers,
   wishlistHandlers,
   recurringHandlers,
+  expenseEditHandlers,
   garageHandlers,
   adminHandlers,
 ];

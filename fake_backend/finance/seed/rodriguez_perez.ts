@@ -66,6 +66,7 @@ export function rodriguezPerez(today: string, history: readonly FakeHistoryDay[]
       recurring({ id: 303, title: 'Netflix Estándar', merchant_name: 'Netflix', category: 'entertainment', frequency: 'monthly', next_due_date: due(18), member_id: 12, original_amount: 9.99, original_currency: 'USD_BINANCE', is_active: true, requires_confirmation: false, auto_register: true }),
       recurring({ id: 304, title: 'Luz Corpoelec', merchant_name: 'Corpoelec', category: 'services', frequency: 'monthly', next_due_date: due(-1), member_id: 11, original_amount: 160, original_currency: 'VES', is_active: true, requires_confirmation: true }),
       recurring({ id: 305, title: 'Condominio', merchant_name: 'Junta de Condominio Res. El Ávila', category: 'home', frequency: 'monthly', next_due_date: due(10), member_id: 11, original_amount: 35, original_currency: 'USD_BCV', is_active: false, requires_confirmation: true }),
+      recurring({ id: 306, title: 'Seguro del carro', merchant_name: 'Seguros Caracas', category: 'vehicle', frequency: 'quarterly', next_due_date: due(5), member_id: 12, vehicle_id: 41, original_amount: 60, original_currency: 'USD_BCV', is_active: true, requires_confirmation: false, notify_days_before: 7 }),
     ],
     loans: [
       loan({ id: 401, title: 'Préstamo para la moto', counterparty_name: 'Andrés Pérez (primo)', direction: 'lent', status: 'active', loan_date: due(-60), due_date: due(10), paid_date: null, member_id: 11, original_amount: 50000, original_currency: 'VES', loan_rates: dayRates(history, due(-60)), paid_rates: null }),
