@@ -15,6 +15,7 @@ const financeModules = [
   'overview',
   'expenses/ledger',
   'expenses/scanner',
+  'expenses/edit_expense',
   'planning/recurring',
   'planning/loans',
   'planning/shopping',

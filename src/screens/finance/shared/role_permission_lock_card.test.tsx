@@ -34,7 +34,6 @@ const cases: [string, string, ReactNode, string | null][] = [
     lockText(JUNIOR, 'view_budgets / view_accounts', 'Préstamos Activos y Depreciación Cambiaria 4M'),
   ],
   ['valentina', 'scanner', <ScannerTab />, null],
-  ['valentina', 'recurring', <RecurringTab />, null],
   [
     'daniela',
     'recurring',

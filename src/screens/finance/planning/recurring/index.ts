@@ -1,3 +1,4 @@
+export { BUILT_IN_CATEGORIES } from './built_in_categories';
 export { openEditRecurringDialog } from './edit_recurring_dialog';
-export { vehLabel, editDialogVehicleLabel, vehiclesOf, shownVehicle, vehicleIdOf } from './recurring_records';
 export { offerVehicleRegistration } from './recurring_actions';
+export { editDialogVehicleLabel, shownVehicle, vehicleIdOf, vehiclesOf, vehLabel } from './recurring_records';
