@@ -66,7 +66,8 @@ function recurringItem(r: FakeRecurring, family: FakeFamilyFinance, rates: FakeD
     active: r.is_active,
     auto_register: r.auto_register,
     notify_days_before: r.notify_days_before,
-    requires_confirmation: r.requires_confirmation,
+    // The rule asks for a confirmation until the current period is confirmed.
+    requires_confirmation: r.requires_confirmation && !confirmed,
     pending_confirmation: pending,
     is_due_soon: dueSoon,
     is_due_today: r.is_active && days === 0,

@@ -26,7 +26,7 @@ import { text } from '../../state/records';
 import {
   BUILT_IN_CATEGORIES,
   editDialogVehicleLabel,
-  offerVehicleRegistration,
+  NoVehicleOffer,
   openEditRecurringDialog,
   shownVehicle,
   vehicleIdOf,
@@ -106,6 +106,7 @@ function EditExpenseBody({
   const titleId = useId();
   const [fields, setFields] = useState(initial);
   const [errors, setErrors] = useState({ amount: false, date: false });
+  const [noVehicles, setNoVehicles] = useState(false);
   const analytics = useSelect(state, (s) => s.analytics);
   const vehiclesOverview = useSelect(state, (s) => s.vehiclesOverview);
   const members = useMemo(() => familyMembers(analytics), [analytics]);
@@ -126,7 +127,7 @@ function EditExpenseBody({
     : [...VEHICLE_LOG_TYPES, [fields.vehicleLogType, fields.vehicleLogType] as const];
 
   const onVehicle = () => {
-    if (vehicles.length === 0) offerVehicleRegistration(state, nav, 'No tienes vehículos registrados.');
+    if (vehicles.length === 0) setNoVehicles(true);
     else set('vehicleOpen', !fields.vehicleOpen);
   };
   const save = () => {
@@ -239,6 +240,7 @@ function EditExpenseBody({
             </Button>
           )}
         </Box>
+        {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
         {fields.vehicleOpen && vehicles.length > 0 && (
           <>
             <TextField

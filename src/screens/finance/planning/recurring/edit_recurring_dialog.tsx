@@ -20,7 +20,8 @@ import { categoriesCatalog, type FinanceCurrency } from '../../shared/finance_an
 import { isRealDay, readPositiveAmount } from '../../shared/typed_input';
 import { BUILT_IN_CATEGORIES } from './built_in_categories';
 import { FREQUENCY_CHOICES, type RecurringEditFields, recurringEditFields } from './edit_recurring_fields';
-import { offerVehicleRegistration, saveRecurringEdit } from './recurring_actions';
+import { saveRecurringEdit } from './recurring_actions';
+import { NoVehicleOffer } from './no_vehicle_offer';
 import type { RecurringFrequency } from './recurring_form_state';
 import {
   editDialogVehicleLabel,
@@ -54,6 +55,7 @@ function EditRecurringBody({
   const [fields, setFields] = useState(initial);
   const [vehicleListOpen, setVehicleListOpen] = useState(initial.vehicleId !== null);
   const [errors, setErrors] = useState({ amount: false, date: false });
+  const [noVehicles, setNoVehicles] = useState(false);
   const vehiclesOverview = useSelect(state, (s) => s.vehiclesOverview);
   const vehicles = useMemo(() => vehiclesOf(vehiclesOverview), [vehiclesOverview]);
   const set = <K extends keyof RecurringEditFields>(key: K, value: RecurringEditFields[K]) =>
@@ -63,7 +65,7 @@ function EditRecurringBody({
   const shownId = shown === null ? null : vehicleIdOf(shown);
 
   const onVehicle = () => {
-    if (vehicles.length === 0) offerVehicleRegistration(state, nav, 'No tienes vehículos registrados.');
+    if (vehicles.length === 0) setNoVehicles(true);
     else setVehicleListOpen((open) => !open);
   };
   const save = () => {
@@ -197,6 +199,7 @@ function EditRecurringBody({
             </Button>
           )}
         </Box>
+        {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
         {vehicleListOpen && vehicles.length > 0 && (
           <TextField
             select

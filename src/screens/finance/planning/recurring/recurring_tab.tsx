@@ -87,6 +87,7 @@ export function RecurringNotificationsAlertCard({
     <Card
       component="section"
       aria-label={title}
+      data-testid="recurring_alerts"
       elevation={0}
       sx={{
         borderRadius: '12px',
