@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId } from 'react';
 import type { HistoricalSingle } from '../../api/models';
 import { useNavigator } from '../../app/navigator';
 import type { OverlayControl } from '../../app/navigator_state';
@@ -30,6 +30,7 @@ import { formatVe } from '../../l10n/number_format';
 import { platform } from '../../platform';
 import { useAppStateRead } from '../../state/app_state_scope';
 import { useListen } from '../../state/use_notifier';
+import { useOwnedState } from '../../state/use_owned_state';
 import { AppColors } from '../../theme/colors';
 import { parseAmount, type CalculatorCurrency } from './calculator';
 import { CalculatorSheetState } from './calculator_sheet_state';
@@ -58,14 +59,13 @@ export function HistoricalCalculatorSheet({
   const nav = useNavigator();
   const snackBar = useSnackBar();
   const titleId = useId();
-  const [state] = useState(() => new CalculatorSheetState(appState.api, initialDate, preloadedSingle));
-  useListen(state);
-
   const fetchAtStart = !preloadedSingle;
-  useEffect(() => {
-    state.start(fetchAtStart);
-    return () => state.dispose();
-  }, [state, fetchAtStart]);
+  const state = useOwnedState(
+    () => new CalculatorSheetState(appState.api, initialDate, preloadedSingle),
+    (s) => s.start(fetchAtStart),
+    (s) => s.dispose(),
+  );
+  useListen(state);
 
   // A closing sheet already counts as gone.
   useEffect(() => {
