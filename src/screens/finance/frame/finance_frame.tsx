@@ -107,6 +107,33 @@ export function FinanceFrame() {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {state.showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
+        {state.stepError !== null && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              py: 0.5,
+              bgcolor: theme.scheme.errorContainer,
+              color: theme.scheme.onErrorContainer,
+            }}
+          >
+            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              Error: {state.stepError}
+            </Typography>
+            <Button
+              size="small"
+              color="inherit"
+              startIcon={<RefreshIcon />}
+              onClick={() => void state.loadAll()}
+              sx={{ flexShrink: 0 }}
+            >
+              Reintentar
+            </Button>
+          </Box>
+        )}
         <Box
           key={viewKey}
           data-testid="finance_module_view"

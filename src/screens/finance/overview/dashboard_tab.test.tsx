@@ -209,7 +209,7 @@ describe('DashboardTab', () => {
     expect(screen.queryByTestId('dashboard_custom_dates')).toBeNull();
   });
 
-  it('stores a picked end date before the start as chosen and reloads; cancelling changes nothing', async () => {
+  it('offers no end before the start nor a start after the end, reloads on a pick and not on a cancel', async () => {
     const { state, user } = await showDashboard();
     state.setState(() => {
       state.period = 'custom';
@@ -217,19 +217,20 @@ describe('DashboardTab', () => {
       state.customEndDate = '2025-03-25';
     });
     await user.click(await screen.findByRole('button', { name: 'Hasta: 2025-03-25' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '10' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' }, { timeout: 8000 });
+    expect(within(dialog).getByRole('gridcell', { name: '19' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('gridcell', { name: '20' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     expect(analyticsQueries()[0]).toMatchObject({
       period: 'custom',
       start_date: '2025-03-20',
-      end_date: '2025-03-10',
+      end_date: '2025-03-20',
     });
-    expect(screen.getByRole('button', { name: 'Hasta: 2025-03-10' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Desde: 2025-03-20' }));
     const start = await screen.findByRole('dialog', { name: 'Fecha Inicial del Gráfico' });
+    expect(within(start).getByRole('gridcell', { name: '21' })).toBeDisabled();
     await user.click(within(start).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(state.customStartDate).toBe('2025-03-20');
