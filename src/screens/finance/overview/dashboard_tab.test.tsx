@@ -242,8 +242,8 @@ describe('DashboardTab', () => {
     await user.click(screen.getByRole('button', { name: 'Expandir' }));
     expect([...state.expandedCategoryIds]).toEqual(['food', 'home']);
     const [food, home] = screen.getAllByTestId('category_entry');
-    expect(food).toHaveTextContent('🍎 Comida (42.5%)');
-    expect(home).toHaveTextContent('📌 Casa (10%)');
+    expect(food).toHaveTextContent('🍎 Comida(42,5%)');
+    expect(home).toHaveTextContent('📌 Casa(10,0%)');
     expect(
       within(food!)
         .getAllByTestId('category_drill_row')
