@@ -1,4 +1,4 @@
-import { render, screen as view, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen as view, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -111,5 +111,19 @@ describe('FinanceScreen', () => {
     expect(view.queryByText('Aún no hay gastos en este periodo.')).toBeNull();
     await user.click(view.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(view.queryByRole('alert')).toBeNull());
+  });
+
+  it('cross-fades a change of module: a still copy of the old view fades out over the new one, then goes', async () => {
+    const app = await appState({ signedIn: true });
+    show(app, <FinanceScreen />);
+    await view.findByTestId('simple_total_card');
+    fireEvent.click(view.getByRole('button', { name: 'Más' }));
+    const shown = view.getByTestId('finance_module_view');
+    const leaving = shown.previousElementSibling as HTMLElement;
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(within(leaving).getByText('Gasto · 30 días')).toBeInTheDocument();
+    expect(leaving.querySelector('[data-testid]')).toBeNull();
+    expect(within(shown).queryByText('Gasto · 30 días')).toBeNull();
+    await waitFor(() => expect(shown.previousElementSibling).toBeNull());
   });
 });
