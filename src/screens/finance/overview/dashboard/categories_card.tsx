@@ -63,7 +63,10 @@ function CategoryEntry({
               {`${emoji} ${name}`}
             </Typography>
             {share !== null && (
-              <Typography variant="bodyMedium" sx={{ flexShrink: 0, fontWeight: 'inherit' }}>
+              <Typography
+                variant="bodyMedium"
+                sx={{ ...oneLine, flexShrink: 0, maxWidth: '40%', fontWeight: 'inherit' }}
+              >
                 {`(${share})`}
               </Typography>
             )}

@@ -4,7 +4,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
 import type { OriginCurrencyFilter } from '../../finance_screen_state';
 import { AppColors, inkOnFill, textTone, tintOn } from '../../../../theme/colors';
-import { originCurrencyColor, ve1 } from '../finance_format';
+import { originCurrencyColor, ve0, ve1 } from '../finance_format';
 import { QuadGrid } from '../quad_views';
 import {
   dominantAmountIsNumber,
@@ -60,7 +60,16 @@ function OriginTile({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-        <Typography component="span" sx={{ color: textTone(color, ground), fontWeight: 700, fontSize: 14 }}>
+        <Typography
+          component="span"
+          sx={{
+            color: textTone(color, ground),
+            fontWeight: 700,
+            fontSize: 14,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {`${row.emoji !== '' ? row.emoji : FALLBACK_EMOJI} ${row.label !== '' ? row.label : code}`}
         </Typography>
         {selected && (
@@ -79,8 +88,12 @@ function OriginTile({
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        <Typography component="span" variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-          {`${count} ${count === 1 ? 'gasto' : 'gastos'} • ${ve1(row.pct_amount)}%`}
+        <Typography
+          component="span"
+          variant="bodySmall"
+          sx={{ color: scheme.onSurfaceVariant, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {`${ve0(count)} ${count === 1 ? 'gasto' : 'gastos'} • ${ve1(row.pct_amount)}%`}
         </Typography>
       </Box>
       <Box
@@ -95,12 +108,17 @@ function OriginTile({
           gap: 1,
         }}
       >
-        <Typography variant="bodySmall" sx={{ flex: 1 }}>
+        <Typography variant="bodySmall" sx={{ flex: 1, minWidth: 0 }}>
           Total pagado en esta moneda:
         </Typography>
         <Typography
           variant="bodyMedium"
-          sx={{ color: textTone(color, tintOn(color, 0.1, ground)), fontWeight: 700 }}
+          sx={{
+            color: textTone(color, tintOn(color, 0.1, ground)),
+            fontWeight: 700,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
         >
           {tilePaidTotal(tile)}
         </Typography>
