@@ -100,14 +100,15 @@ describe('FinanceScreen', () => {
     show(app, <FinanceScreen />);
     expect(await view.findByText('Error: Rango inválido')).toBeVisible();
     await user.click(view.getByRole('button', { name: 'Reintentar' }));
-    const spent = await view.findByTestId('simple_total_card');
+    // The bolívar line: the dollar figure above it counts up and would not compare.
+    const spent = await view.findByTestId('simple_total_ves');
     const shown = spent.textContent;
     expect(view.queryByRole('alert')).toBeNull();
 
     backend.db.addFault({ ...refused, times: 1 });
     await user.click(view.getByRole('button', { name: 'Actualizar métricas y tasas' }));
     expect(await view.findByRole('alert')).toHaveTextContent('Error: Rango inválido');
-    expect(view.getByTestId('simple_total_card')).toHaveTextContent(shown!);
+    expect(view.getByTestId('simple_total_ves')).toHaveTextContent(shown!);
     expect(view.queryByText('Aún no hay gastos en este periodo.')).toBeNull();
     await user.click(view.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(view.queryByRole('alert')).toBeNull());
