@@ -8,6 +8,7 @@ import {
   type FakePlatformRole,
   type FakeSession,
 } from './finance_auth.ts';
+import { vehiclesReply } from './finance/garage.ts';
 import type { DbResolver } from './handlers.ts';
 import { caracasDate, DEFAULT_RATE_FIGURES, ratesOf, type FakeHistoryDay } from './rates.ts';
 
@@ -159,6 +160,10 @@ export interface FakeVehicle {
   avg_daily_km: number;
   primary_driver_member_id: number | null;
   is_hidden: boolean;
+  oil_filter_code?: string;
+  tire_size?: string;
+  battery_spec?: string;
+  insurance_policy_due?: string;
 }
 
 export interface FakeShoppingItem {
@@ -219,16 +224,16 @@ const MONTHS_LONG = [
   'diciembre',
 ];
 
-function isCalendarDate(value: string): boolean {
+export function isCalendarDate(value: string): boolean {
   if (!ISO_DATE.test(value)) return false;
   const d = new Date(`${value}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
 }
-const toMs = (date: string) => Date.parse(`${date}T00:00:00Z`);
-const addDays = (date: string, days: number) =>
+export const toMs = (date: string) => Date.parse(`${date}T00:00:00Z`);
+export const addDays = (date: string, days: number) =>
   new Date(toMs(date) + days * DAY_MS).toISOString().slice(0, 10);
-const daysBetween = (from: string, to: string) => Math.round((toMs(to) - toMs(from)) / DAY_MS);
-function addMonths(date: string, months: number): string {
+export const daysBetween = (from: string, to: string) => Math.round((toMs(to) - toMs(from)) / DAY_MS);
+export function addMonths(date: string, months: number): string {
   const d = new Date(`${date}T00:00:00Z`);
   const day = d.getUTCDate();
   d.setUTCDate(1);
@@ -246,12 +251,12 @@ function weekStart(date: string): string {
   return addDays(date, -((weekday + 6) % 7));
 }
 
-const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+export const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 const veFormat = new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 // ---- Currencies and four-currency amounts ----
 
-interface Quad {
+export interface Quad {
   ves: number;
   usd_bcv: number;
   eur_bcv: number;
@@ -259,7 +264,7 @@ interface Quad {
 }
 const ZERO: Quad = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
 
-function quadOf(amount: number, currency: FakeCurrency, rates: FakeDayRates): Quad {
+export function quadOf(amount: number, currency: FakeCurrency, rates: FakeDayRates): Quad {
   const perUnit = { VES: 1, USD_BCV: rates.bcv_usd, EUR_BCV: rates.bcv_eur, USD_BINANCE: rates.binance };
   const ves = amount * perUnit[currency];
   return {
@@ -269,7 +274,7 @@ function quadOf(amount: number, currency: FakeCurrency, rates: FakeDayRates): Qu
     usd_binance: round(ves / rates.binance),
   };
 }
-const sumQuads = (quads: readonly Quad[]): Quad =>
+export const sumQuads = (quads: readonly Quad[]): Quad =>
   quads.reduce<Quad>(
     (a, q) => ({
       ves: round(a.ves + q.ves),
@@ -308,7 +313,7 @@ function formattedAmount(amount: number, currency: FakeCurrency): string {
 }
 
 /** The `OriginAmount` keys of a record paid in `currency`. */
-function originKeys(amount: number, currency: FakeCurrency) {
+export function originKeys(amount: number, currency: FakeCurrency) {
   const meta = CURRENCY_META[currency];
   return {
     original_amount: amount,
@@ -321,7 +326,7 @@ function originKeys(amount: number, currency: FakeCurrency) {
   };
 }
 
-function dayRates(history: readonly FakeHistoryDay[], date: string): FakeDayRates {
+export function dayRates(history: readonly FakeHistoryDay[], date: string): FakeDayRates {
   const f = DEFAULT_RATE_FIGURES;
   let found: FakeHistoryDay | undefined;
   for (const day of history) {
@@ -498,6 +503,8 @@ function rodriguezPerez(today: string, history: readonly FakeHistoryDay[]): Fake
     [5028, 'Cambio de aceite y filtro', 'Taller Autoservicio El Marqués', 'J-30555444-1', 'T-3390', 'vehicle', 'family', 88, '09:30', 45, 'USD_BCV', 12, null, CAR(143600)],
     [5029, 'Consulta pediátrica', 'Policlínica Metropolitana', 'J-00067890-2', 'PM-20455', 'health', 'family', 100, '11:00', 40, 'USD_BCV', 11, 14],
     [5030, 'Póliza de responsabilidad civil', 'Seguros Caracas', 'J-00034567-0', 'SC-88120', 'vehicle', 'family', 130, '10:00', 180, 'USD_BCV', 12, null, CAR(139800, 'operational')],
+    [5031, 'Pastillas de freno delanteras', 'Repuestos Chacao', 'J-31234987-2', 'RC-4471', 'vehicle', 'family', 40, '11:00', 38, 'USD_BCV', 11, null, { vehicle_id: 43, vehicle_log_type: 'spare_part', odometer_km: 95200 }],
+    [5032, 'Gasolina de la moto', 'E/S PDV La Castellana', 'G-20000043-0', '', 'vehicle', 'family', 35, '07:50', 3, 'USD_BCV', 12, null, { vehicle_id: 42, vehicle_log_type: 'fuel', odometer_km: 31050 }],
   ], today, history);
   const rule = (
     r: Omit<
@@ -543,13 +550,18 @@ function rodriguezPerez(today: string, history: readonly FakeHistoryDay[]): Fake
       { id: 504, title: 'Consola PlayStation 5', member_id: 13, store_name: 'Mercado Libre', product_url: 'https://articulo.mercadolibre.com.ve/ps5', image_url: 'https://images.example.com/wishlist/ps5.jpg', detected_price: 520, detected_currency: 'USD_BINANCE', priority: 'alta', status: 'purchased' },
     ],
     vehicles: [
-      { id: 41, name: 'Toyota Corolla', alias: 'El Gris', plate: 'AB123CD', emoji: '🚗', brand: 'Toyota', model: 'Corolla', year: 2015, vehicle_type: 'car', fuel_type: 'Gasolina', oil_viscosity: '5W-30 Semisintético', current_odometer_km: 148320, avg_daily_km: 42, primary_driver_member_id: 12, is_hidden: false },
+      { id: 41, name: 'Toyota Corolla', alias: 'El Gris', plate: 'AB123CD', emoji: '🚗', brand: 'Toyota', model: 'Corolla', year: 2015, vehicle_type: 'car', fuel_type: 'Gasolina', oil_viscosity: '5W-30 Semisintético', current_odometer_km: 148320, avg_daily_km: 42, primary_driver_member_id: 12, is_hidden: false, oil_filter_code: 'W712', tire_size: '195/65 R15', battery_spec: '24F / 700A', insurance_policy_due: due(95) },
       { id: 42, name: 'Bera SBR 200', alias: 'La Moto', plate: 'AE1K23M', emoji: '🏍️', brand: 'Bera', model: 'SBR 200', year: 2019, vehicle_type: 'motorcycle', fuel_type: 'Gasolina', oil_viscosity: '20W-50 Mineral', current_odometer_km: 31250, avg_daily_km: 18, primary_driver_member_id: 12, is_hidden: true },
+      { id: 43, name: 'Chevrolet Captiva', alias: 'La Captiva', plate: 'AC456FG', emoji: '🚙', brand: 'Chevrolet', model: 'Captiva', year: 2012, vehicle_type: 'suv', fuel_type: 'Gasolina', oil_viscosity: '15W-40 Mineral', current_odometer_km: 96400, avg_daily_km: 30, primary_driver_member_id: 11, is_hidden: false, oil_filter_code: 'PH-5', tire_size: '235/60 R17', battery_spec: '24F / 800A', insurance_policy_due: due(45) },
     ],
     servicePlans: [
       { id: 4101, vehicle_id: 41, service_type: 'oil_change', title: 'Cambio de aceite', interval_km: 5000, interval_months: 6, last_service_km: 143600, last_service_date: due(-88), estimated_cost: 45, currency: 'USD_BCV', is_active: true },
       { id: 4102, vehicle_id: 41, service_type: 'tire_rotation', title: 'Rotación de cauchos', interval_km: 10000, interval_months: 12, last_service_km: 140100, last_service_date: due(-200), estimated_cost: 15, currency: 'USD_BCV', is_active: true },
       { id: 4103, vehicle_id: 41, service_type: 'timing_belt', title: 'Correa de tiempo', interval_km: 60000, interval_months: 48, last_service_km: 95000, last_service_date: due(-1400), estimated_cost: 160, currency: 'USD_BCV', is_active: true },
+      { id: 4201, vehicle_id: 42, service_type: 'oil_change', title: 'Cambio de aceite de la moto', interval_km: 3000, interval_months: 3, last_service_km: 29500, last_service_date: due(-40), estimated_cost: 12, currency: 'USD_BCV', is_active: true },
+      { id: 4301, vehicle_id: 43, service_type: 'oil_change', title: 'Cambio de aceite', interval_km: 5000, interval_months: 6, last_service_km: 93000, last_service_date: due(-120), estimated_cost: 55, currency: 'USD_BCV', is_active: true },
+      { id: 4302, vehicle_id: 43, service_type: 'brakes', title: 'Frenos delanteros', interval_km: 20000, interval_months: 12, last_service_km: 95200, last_service_date: due(-40), estimated_cost: 38, currency: 'USD_BCV', is_active: true },
+      { id: 4303, vehicle_id: 43, service_type: 'battery', title: '', interval_km: 40000, interval_months: 24, last_service_km: 70000, last_service_date: due(-500), estimated_cost: 90, currency: 'USD_BCV', is_active: false },
     ],
     shopping: {
       recommendation_text: "Compra la harina y el arroz en Central Madeirense y el pollo en Automercado Plaza's: ahorras cerca de 11 % frente a comprar todo en un solo lugar.",
@@ -670,7 +682,7 @@ export function financeDataOf(db: FakeDb): FinanceData {
 
 // ---- Access ----
 
-interface Caller {
+export interface Caller {
   db: FakeDb;
   user: FakeFinanceUser;
   session: FakeSession;
@@ -679,13 +691,17 @@ interface Caller {
   familyCode: string;
 }
 
-const refuse = (detail: string, status: number) => HttpResponse.json({ detail }, { status });
+export const refuse = (detail: string, status: number) => HttpResponse.json({ detail }, { status });
 
 const allows = (user: FakeFinanceUser, permission: string) =>
   user.is_super_admin || user.permissions[permission] === true;
 
 /** The signed-in caller when they hold one of `anyOf` (none asked: any session); else the refusal. */
-function caller(resolve: DbResolver, request: Request, anyOf: readonly string[] = []): Caller | Response {
+export function caller(
+  resolve: DbResolver,
+  request: Request,
+  anyOf: readonly string[] = [],
+): Caller | Response {
   const db = resolve(request);
   const live = activeSession(db, request);
   if (!live) return refuse('No hay una sesión activa. Inicia sesión.', 401);
@@ -800,10 +816,10 @@ function matches(
   return !(withOrigin && f.origin !== 'all' && e.original_currency !== f.origin);
 }
 
-const expenseQuad = (e: FakeExpense) => quadOf(e.original_amount, e.original_currency, e.rates);
+export const expenseQuad = (e: FakeExpense) => quadOf(e.original_amount, e.original_currency, e.rates);
 const categoryOf = (family: FakeFamilyFinance, id: string) =>
   family.categories.find((c) => c.id === id) ?? { id, name: id, emoji: '📌' };
-const memberName = (family: FakeFamilyFinance, id: number | null) =>
+export const memberName = (family: FakeFamilyFinance, id: number | null) =>
   id === null ? null : (family.members.find((m) => m.id === id)?.name ?? null);
 
 function ledgerRow(e: FakeExpense, family: FakeFamilyFinance) {
@@ -1256,130 +1272,6 @@ function wishlistReply(c: Caller, memberId: number | null, status = 'all') {
   };
 }
 
-// ---- Garage ----
-
-const LOG_TYPE_LABEL: Record<FakeVehicleLogType, string> = {
-  maintenance: 'Mantenimiento',
-  spare_part: 'Repuesto',
-  cleaning: 'Lavado',
-  fuel: 'Combustible',
-  operational: 'Gasto operativo',
-};
-
-function planReply(plan: FakeServicePlan, vehicle: FakeVehicle, today: string) {
-  const nextKm = plan.last_service_km + plan.interval_km;
-  const remainingKm = nextKm - vehicle.current_odometer_km;
-  const nextDate = addMonths(plan.last_service_date, plan.interval_months);
-  const remainingDays = daysBetween(today, nextDate);
-  const used = (vehicle.current_odometer_km - plan.last_service_km) / plan.interval_km;
-  let status: 'ok' | 'due_soon' | 'overdue' | 'paused' = 'ok';
-  if (!plan.is_active) status = 'paused';
-  else if (remainingKm <= 0 || remainingDays <= 0) status = 'overdue';
-  else if (remainingKm <= 500 || remainingDays <= 15) status = 'due_soon';
-  return {
-    id: plan.id,
-    vehicle_id: plan.vehicle_id,
-    service_type: plan.service_type,
-    service_code: plan.service_type,
-    title: plan.title,
-    service_name: plan.title,
-    service_label: plan.title,
-    status,
-    is_active: plan.is_active,
-    interval_km: plan.interval_km,
-    interval_months: plan.interval_months,
-    last_service_km: plan.last_service_km,
-    last_service_date: plan.last_service_date,
-    next_due_km: nextKm,
-    next_due_date: nextDate,
-    remaining_km: remainingKm,
-    remaining_days: remainingDays,
-    wear_pct: Math.min(100, Math.max(0, round(used * 100, 1))),
-    estimated_cost: plan.estimated_cost,
-    currency: plan.currency,
-  };
-}
-
-function vehiclesReply(c: Caller) {
-  const today = caracasDate(new Date());
-  const month = today.slice(0, 7);
-  const family = c.family;
-  const spend = (items: readonly FakeExpense[]) => sumQuads(items.map(expenseQuad));
-  const vehicleExpenses = family.expenses.filter((e) => e.vehicle_id !== null);
-  const vehicles = family.vehicles.map((v) => {
-    const own = vehicleExpenses.filter((e) => e.vehicle_id === v.id);
-    const monthQuad = spend(own.filter((e) => e.expense_date.startsWith(month)));
-    return {
-      ...v,
-      primary_driver_name: memberName(family, v.primary_driver_member_id) ?? '',
-      month_spent_quad: monthQuad,
-      total_spent_month_quad: monthQuad,
-      total_spent_quad: spend(own),
-      service_plans: family.servicePlans
-        .filter((p) => p.vehicle_id === v.id)
-        .map((p) => planReply(p, v, today)),
-    };
-  });
-  const logs = [...vehicleExpenses]
-    .sort((a, b) => (a.expense_date < b.expense_date ? 1 : -1))
-    .map((e) => {
-      const v = family.vehicles.find((x) => x.id === e.vehicle_id);
-      const type = e.vehicle_log_type ?? 'maintenance';
-      return {
-        id: e.id + 90000,
-        expense_id: e.id,
-        vehicle_id: e.vehicle_id,
-        vehicle_emoji: v?.emoji ?? '🚗',
-        vehicle_name: v?.name ?? 'Vehículo',
-        title: e.title,
-        service_label: e.title,
-        service_date: e.expense_date,
-        log_type: type,
-        log_type_label: LOG_TYPE_LABEL[type],
-        service_type: type === 'maintenance' ? 'oil_change' : 'general',
-        odometer_km: e.odometer_km ?? 0,
-        workshop_name: e.merchant_name,
-        supplier_name: '',
-        items: [],
-        quad: expenseQuad(e),
-        ...originKeys(e.original_amount, e.original_currency),
-      };
-    });
-  const plans = vehicles.flatMap((v) => v.service_plans.map((p) => ({ plan: p, vehicle: v })));
-  const overdue = plans.filter((p) => p.plan.status === 'overdue');
-  const dueSoon = plans.filter((p) => p.plan.status === 'due_soon');
-  const alerts = [...overdue, ...dueSoon].map(({ plan, vehicle }) => ({
-    vehicle_id: vehicle.id,
-    vehicle_emoji: vehicle.emoji,
-    vehicle_name: vehicle.name,
-    service_label: plan.service_label,
-    title: plan.title,
-    status: plan.status,
-    remaining_km: plan.remaining_km,
-    remaining_days: plan.remaining_days,
-  }));
-  const monthTotal = spend(vehicleExpenses.filter((e) => e.expense_date.startsWith(month)));
-  const allTime = spend(vehicleExpenses);
-  return {
-    vehicles,
-    logs,
-    alerts,
-    summary: {
-      total_vehicles: vehicles.length,
-      total_vehicles_count: vehicles.length,
-      hidden_vehicles_count: vehicles.filter((v) => v.is_hidden).length,
-      month_total_quad: monthTotal,
-      total_spent_month_quad: monthTotal,
-      all_time_total_quad: allTime,
-      total_spent_all_time_quad: allTime,
-      overdue_count: overdue.length,
-      due_soon_count: dueSoon.length,
-      overdue_services_count: overdue.length,
-      due_soon_services_count: dueSoon.length,
-    },
-  };
-}
-
 // ---- Device sessions ----
 
 function deviceSessionsReply(c: Caller) {
@@ -1467,10 +1359,6 @@ export function financeDataHandlers(resolve: DbResolver): RequestHandler[] {
     http.get(
       `${F}/recurring`,
       guarded(['view_recurring'], (c) => recurringReply(c)),
-    ),
-    http.get(
-      `${F}/vehicles`,
-      guarded(['view_vehicles', 'view_dashboard'], (c) => vehiclesReply(c)),
     ),
     http.get(
       `${F}/auth/sessions`,
