@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { JsonObject } from '../../api/json';
+import type { NavigatorState } from '../../app/navigator_state';
 import type { SnackBarMessage } from '../../app/snack_bar';
 import { formatVe } from '../../l10n/number_format';
 import type { AppState } from '../../state/app_state';
@@ -21,6 +22,7 @@ import {
   sessionScope,
 } from './overview/finance_loading';
 import { isEmptyRecord } from './records';
+import { LatestOnly } from './shared/in_flight';
 import { TabController } from './tab_controller';
 
 export type AnalyticsPeriod = '7d' | '30d' | '90d' | '365d' | 'month' | 'year' | 'today' | 'all' | 'custom';
@@ -51,6 +53,8 @@ export interface FinanceScreenDeps {
   snackBar?: { show(message: SnackBarMessage | string): void };
   /** The clock that gives "today" for the date fields. */
   now?: () => Date;
+  /** Where the modules open their dialogs when they are given nothing else. */
+  navigator?: NavigatorState;
 }
 
 /** Fifteen days, as the default term of a new loan. */
@@ -65,6 +69,7 @@ const dateText = (date: Date) => format(date, 'yyyy-MM-dd');
  */
 export class FinanceScreenState extends ChangeNotifier {
   readonly app: AppState;
+  readonly navigator: NavigatorState | null;
   private readonly snackBar: FinanceScreenDeps['snackBar'];
   private isMounted = true;
   private startUp: Promise<void> | null = null;
@@ -116,6 +121,8 @@ export class FinanceScreenState extends ChangeNotifier {
   showHiddenVehicles = false;
   garageSectionHidden = false;
   garageVehicleFilter: number | null = null;
+  /** Only the latest garage reply applies, loads and writes alike. */
+  readonly vehiclesReplies = new LatestOnly();
 
   // Recurring payments form and list
   readonly recurringTitleController = new TextController();
@@ -209,6 +216,7 @@ export class FinanceScreenState extends ChangeNotifier {
   constructor(deps: FinanceScreenDeps) {
     super();
     this.app = deps.app;
+    this.navigator = deps.navigator ?? null;
     this.snackBar = deps.snackBar;
     const now = (deps.now ?? (() => new Date()))();
     this.loanDate = dateText(now);

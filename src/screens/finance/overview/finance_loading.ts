@@ -285,11 +285,12 @@ export async function loadVehicles(s: FinanceScreenState, { silent = true }: { s
   const app = s.app;
   if (!s.mounted || !(app.hasPermission('view_vehicles') || app.hasPermission('view_dashboard'))) return;
   const scope = sessionScope(app);
+  const isLatest = s.vehiclesReplies.begin();
   if (!silent) s.setState(() => (s.vehiclesLoading = true));
   try {
     const reply = await app.api.getFinanceVehicles();
     s.setState(() => {
-      if (sessionScope(app) === scope) s.vehiclesOverview = reply;
+      if (sessionScope(app) === scope && isLatest()) s.vehiclesOverview = reply;
       s.vehiclesLoading = false;
     });
   } catch {
