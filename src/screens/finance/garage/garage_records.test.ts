@@ -122,6 +122,9 @@ describe('garage record readers', () => {
         total_spent_quad: { usd_bcv: 300 },
       }),
     ).toBe('Gasto Mes Actual: $12,50 BCV (Bs. 5.000,00)  •  Acumulado Total: $300,00 BCV');
+    expect(vehicleSpendLine({ total_spent_quad: { usd_bcv: 300 } }, true)).toBe(
+      'Gasto Mes Actual: $•••••• BCV (Bs. ••••••)  •  Acumulado Total: $•••••• BCV',
+    );
   });
 
   it('builds the log tile lines', () => {

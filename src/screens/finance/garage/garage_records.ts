@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../api/json';
-import { ve0, ve2 } from '../overview/finance_format';
+import { HIDDEN_AMOUNT, ve0, ve2 } from '../overview/finance_format';
 import { type QuadAmounts, readQuad } from '../overview/finance_analytics';
 import { firstPresent, isMissing, list, num, obj, objects, text, whole } from '../records';
 import type { GarageSummary, VehiclesOverview } from './garage_summary';
@@ -84,12 +84,14 @@ export function vehicleCardDetails(vehicle: Vehicle): string {
   );
 }
 
-export function vehicleSpendLine(vehicle: Vehicle): string {
+/** The card's spend line; under the privacy switch its amounts are masked too. */
+export function vehicleSpendLine(vehicle: Vehicle, hideAmounts = false): string {
   const month = vehicleMonthSpend(vehicle);
   const total = vehicleTotalSpend(vehicle);
+  const money = (value: number) => (hideAmounts ? HIDDEN_AMOUNT : ve2(value));
   return (
-    `Gasto Mes Actual: $${ve2(month.usd_bcv)} BCV (Bs. ${ve2(month.ves)})` +
-    `  •  Acumulado Total: $${ve2(total.usd_bcv)} BCV`
+    `Gasto Mes Actual: $${money(month.usd_bcv)} BCV (Bs. ${money(month.ves)})` +
+    `  •  Acumulado Total: $${money(total.usd_bcv)} BCV`
   );
 }
 

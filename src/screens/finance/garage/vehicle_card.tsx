@@ -19,6 +19,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../app/navigator';
+import { useSelect } from '../../../state/use_notifier';
 import { FixedColors } from '../../../theme/colors';
 import { AppStatus } from '../../../theme/tokens';
 import { useFinanceScreen } from '../finance_screen_scope';
@@ -147,6 +148,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle }: { vehicle: Veh
   const plans = vehiclePlans(vehicle);
   const toggling = useGarageBusy(state, `visibility-${id}`);
   const deleting = useGarageBusy(state, `vehicle-delete-${id}`);
+  const hideAmounts = useSelect(state, (s) => s.hideAmounts);
   return (
     <Card
       variant="outlined"
@@ -236,7 +238,7 @@ export const VehicleCard = memo(function VehicleCard({ vehicle }: { vehicle: Veh
         />
       </Box>
       <Typography variant="bodySmall" sx={{ fontWeight: 700 }}>
-        {vehicleSpendLine(vehicle)}
+        {vehicleSpendLine(vehicle, hideAmounts)}
       </Typography>
       {plans.length > 0 && (
         <>

@@ -7,7 +7,7 @@ import { useNavigator } from '../../../app/navigator';
 import { useSelect } from '../../../state/use_notifier';
 import { AppStatus } from '../../../theme/tokens';
 import { useFinanceScreen } from '../finance_screen_scope';
-import { formatExpenseOriginLabel, originCurrencyColor } from '../overview/finance_format';
+import { formatExpenseOriginLabel, HIDDEN_AMOUNT, originCurrencyColor } from '../overview/finance_format';
 import { QuadGrid } from '../overview/quad_views';
 import { deleteVehicleLog } from './garage_actions';
 import {
@@ -96,7 +96,7 @@ export const VehicleLogTile = memo(function VehicleLogTile({ log }: { log: Vehic
           border: `1px solid ${alpha(color, 0.35)}`,
         }}
       >
-        {`Pagado en: ${formatExpenseOriginLabel(log)}`}
+        {`Pagado en: ${hideAmounts ? HIDDEN_AMOUNT : formatExpenseOriginLabel(log)}`}
       </Box>
       <QuadGrid quad={log.quad} compact hideAmounts={hideAmounts} />
     </Box>
