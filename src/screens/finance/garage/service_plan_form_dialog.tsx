@@ -15,6 +15,7 @@ import { AppStatus } from '../../../theme/tokens';
 import type { FinanceScreenState } from '../finance_screen_state';
 import type { FinanceCurrency } from '../overview/finance_analytics';
 import { useInFlight } from '../shared/in_flight';
+import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 import { garageNavigator, saveGarageForm } from './garage_actions';
 import { FormMessage, FormPicker, FormRow, FormText, SaveButton } from './garage_fields';
 import {
@@ -56,8 +57,8 @@ function ServicePlanFormDialog({
   const save = () =>
     void run(async () => {
       const result = planBody(values, owner, isEdit);
-      if (!result.ok) {
-        setMessage(result.message);
+      if (!result.ok || !isPathId(isEdit ? id : owner)) {
+        setMessage(result.ok ? INVALID_ID_TEXT : result.message);
         return;
       }
       setMessage(null);

@@ -14,6 +14,7 @@ import { AppDialog } from '../../../app/overlays';
 import { AppStatus } from '../../../theme/tokens';
 import type { FinanceScreenState } from '../finance_screen_state';
 import { useInFlight } from '../shared/in_flight';
+import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 import { garageNavigator, saveGarageForm } from './garage_actions';
 import { FormMessage, FormPicker, FormRow, FormText, SaveButton } from './garage_fields';
 import {
@@ -58,8 +59,8 @@ function VehicleFormDialog({
   const save = () =>
     void run(async () => {
       const result = vehicleBody(values, existing, new Date());
-      if (!result.ok) {
-        setMessage(result.message);
+      if (!result.ok || (isEdit && !isPathId(id))) {
+        setMessage(result.ok ? INVALID_ID_TEXT : result.message);
         return;
       }
       setMessage(null);

@@ -7,6 +7,7 @@ import { AppStatus } from '../../../theme/tokens';
 import type { FinanceScreenState } from '../finance_screen_state';
 import type { FinanceCurrency } from '../overview/finance_analytics';
 import { useInFlight } from '../shared/in_flight';
+import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 import { garageNavigator, saveGarageForm } from './garage_actions';
 import { FormMessage, FormPicker, FormRow, FormText, SaveButton } from './garage_fields';
 import {
@@ -70,8 +71,8 @@ function VehicleLogFormDialog({
   const save = () =>
     void run(async () => {
       const result = logBody(values);
-      if (!result.ok) {
-        setMessage(result.message);
+      if (!result.ok || !isPathId(isEdit ? id : values.vehicleId)) {
+        setMessage(result.ok ? INVALID_ID_TEXT : result.message);
         return;
       }
       setMessage(null);
