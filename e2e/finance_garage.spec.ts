@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
-
-const MARIA = 'maria.rodriguez@example.com';
+import { openModule, signInAs } from './steps';
 
 async function openGarage(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('home_btn_login_powerbi').click();
-  await page.getByLabel('Correo electrónico').fill(MARIA);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByTestId('login_btn_submit').click();
-  await expect(page.getByTestId('finance_appbar_email')).toHaveText(MARIA);
-  await bar(page).getByRole('button', { name: 'Más' }).click();
-  await page.getByRole('button', { name: /^Garaje y Vehículos/ }).click();
+  await signInAs(page);
+  await openModule(page, 'Garaje y Vehículos');
   await expect(page.getByTestId('garage_tab')).toBeVisible();
 }
 
@@ -78,8 +70,7 @@ test.describe('family garage', () => {
     // The ledger's own list is not in this build: the home's movements show the synced expense.
     await bar(page).getByRole('button', { name: 'Inicio' }).click();
     await expect(page.getByTestId('simple_home_list')).toContainText('Aceite Fiesta');
-    await bar(page).getByRole('button', { name: 'Más' }).click();
-    await page.getByRole('button', { name: /^Garaje y Vehículos/ }).click();
+    await openModule(page, 'Garaje y Vehículos');
 
     // The odometer.
     await fiesta.getByRole('button', { name: /^Odómetro: 120\.000 km/ }).click();

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../finance_auth.ts';
+import { DEMO_PASSWORD } from './passwords.ts';
 import { createNodeFakeBackend } from '../node.ts';
 
 const backend = createNodeFakeBackend();

@@ -1,35 +1,32 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import type { FakeDb } from '../db.ts';
+import type { DbResolver, FakeDb } from '../core/db.ts';
+import { addMonths, caracasDate, daysBetween, isCalendarDate } from '../core/dates.ts';
+import { jsonBody, nextId, parseId, refuse } from '../core/http.ts';
 import {
-  addMonths,
-  caller,
-  type Caller,
   dayRates,
-  daysBetween,
-  expenseQuad,
-  type FakeCurrency,
-  type FakeExpense,
-  type FakeFamilyFinance,
-  type FakeServicePlan,
-  type FakeVehicle,
-  type FakeVehicleLogType,
-  isCalendarDate,
-  memberName,
+  FINANCE_CURRENCIES,
   originKeys,
-  refuse,
   round,
   sumQuads,
-} from '../finance_data.ts';
-import type { DbResolver } from '../handlers.ts';
-import { caracasDate, ratesOf } from '../rates.ts';
+  type FakeCurrency,
+} from '../core/money.ts';
+import { ratesOf } from '../rates/data.ts';
+import { callerOf, FINANCE, requirePermission, type Caller } from './access.ts';
+import { expenseQuad, memberName } from './records.ts';
+import type {
+  FakeExpense,
+  FakeFamilyFinance,
+  FakeServicePlan,
+  FakeVehicle,
+  FakeVehicleLog,
+  FakeVehicleLogType,
+} from './types.ts';
 
 /**
  * The family garage: vehicles, their service logs (each mirrored by a ledger expense in the
  * family's one store of expenses), preventive plans with their status worked out from the
  * odometer, the average daily km and today's date, and the alerts.
  */
-
-export const GARAGE_SECTION = 'finance_garage';
 
 const LOG_TYPES: readonly FakeVehicleLogType[] = [
   'maintenance',
@@ -46,7 +43,7 @@ const VEHICLE_TYPES: readonly FakeVehicle['vehicle_type'][] = [
   'truck',
   'van',
 ];
-const CURRENCIES: readonly FakeCurrency[] = ['VES', 'USD_BCV', 'EUR_BCV', 'USD_BINANCE'];
+const CURRENCIES = FINANCE_CURRENCIES;
 
 const LOG_TYPE_LABEL: Record<FakeVehicleLogType, string> = {
   maintenance: 'Mantenimiento',
@@ -76,52 +73,6 @@ const PLAN_LABEL: Record<string, string> = {
   general_wash: 'Autolavado / Detailing',
 };
 
-/** A service log; `expense_id` is its ledger expense (null once unlinked). */
-export interface FakeVehicleLog {
-  id: number;
-  vehicle_id: number;
-  expense_id: number | null;
-  log_type: FakeVehicleLogType;
-  service_type: string;
-  title: string;
-  service_date: string;
-  odometer_km: number;
-  amount: number;
-  currency: FakeCurrency;
-  workshop_name: string;
-  supplier_name: string;
-  part_brand: string;
-  part_serial: string;
-  warranty_km: number;
-  warranty_months: number;
-  items: Array<{ name: string }>;
-}
-
-interface GarageData {
-  /** Logs by family code, made on first use from the family's vehicle expenses. */
-  logs: Record<string, FakeVehicleLog[]>;
-}
-
-export const garageDataOf = (db: FakeDb): GarageData => db.section(GARAGE_SECTION, () => ({ logs: {} }));
-
-/** Details the seeded vehicle expenses carry as logs. */
-const SEEDED_LOG_DETAILS: Record<number, Partial<FakeVehicleLog>> = {
-  5028: {
-    service_type: 'oil_change',
-    part_brand: 'Mobil Super 5W-30',
-    part_serial: 'FILTRO-W712',
-    supplier_name: 'Repuestos El Marqués',
-    warranty_km: 5000,
-    warranty_months: 6,
-    items: [{ name: '4 L aceite 5W-30' }, { name: 'Filtro de aceite' }],
-  },
-  5017: { service_type: 'general_wash', items: [{ name: 'Lavado exterior' }, { name: 'Aspirado' }] },
-  5004: { service_type: 'other' },
-  5030: { service_type: 'other' },
-};
-
-const nextId = (ids: readonly number[], floor: number) => Math.max(floor, ...ids) + 1;
-
 function logFromExpense(id: number, e: FakeExpense): FakeVehicleLog {
   return {
     id,
@@ -141,7 +92,6 @@ function logFromExpense(id: number, e: FakeExpense): FakeVehicleLog {
     warranty_km: 0,
     warranty_months: 0,
     items: [],
-    ...SEEDED_LOG_DETAILS[e.id],
   };
 }
 
@@ -149,17 +99,15 @@ function logFromExpense(id: number, e: FakeExpense): FakeVehicleLog {
  * The family's logs, kept in step with its expenses: a vehicle expense that has no log yet
  * (one saved from the scanner, say) gets one, and a log whose expense was deleted goes with it.
  */
-export function familyLogs(db: FakeDb, familyCode: string, family: FakeFamilyFinance): FakeVehicleLog[] {
-  const data = garageDataOf(db);
-  const logs = (data.logs[familyCode] ??= []);
+export function familyLogs(family: FakeFamilyFinance): FakeVehicleLog[] {
   const expenseIds = new Set(family.expenses.map((e) => e.id));
-  const kept = logs.filter((l) => l.expense_id === null || expenseIds.has(l.expense_id));
+  const kept = family.vehicleLogs.filter((l) => l.expense_id === null || expenseIds.has(l.expense_id));
   const linked = new Set(kept.map((l) => l.expense_id));
   for (const e of family.expenses) {
     if (e.vehicle_id === null || linked.has(e.id)) continue;
-    kept.push(logFromExpense(nextId([...kept.map((l) => l.id), e.id + 90000 - 1], 0), e));
+    kept.push(logFromExpense(nextId(kept, e.id + 90000), e));
   }
-  data.logs[familyCode] = kept;
+  family.vehicleLogs = kept;
   return kept;
 }
 
@@ -199,10 +147,7 @@ export function upsertVehicleExpense(
     Object.assign(existing, values);
     return existing.id;
   }
-  const id = nextId(
-    family.expenses.map((e) => e.id),
-    1000,
-  );
+  const id = nextId(family.expenses, 1000);
   family.expenses.push({
     id,
     merchant_rif: '',
@@ -271,7 +216,7 @@ export function vehiclesReply(c: Caller) {
   const today = caracasDate(new Date());
   const month = today.slice(0, 7);
   const family = c.family;
-  const logs = familyLogs(c.db, c.familyCode, family);
+  const logs = familyLogs(family);
   const expenseOf = (log: FakeVehicleLog) =>
     log.expense_id === null ? undefined : family.expenses.find((e) => e.id === log.expense_id);
   const logQuad = (log: FakeVehicleLog) => {
@@ -377,20 +322,15 @@ class Refusal extends Error {
 type Body = Record<string, unknown>;
 
 async function bodyOf(request: Request): Promise<Body> {
-  try {
-    const value: unknown = await request.json();
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as Body;
-  } catch {
-    // fall through
-  }
-  throw new Refusal('El cuerpo de la solicitud debe ser un objeto JSON.');
+  const body = await jsonBody(request);
+  if (body === null) throw new Refusal('El cuerpo de la solicitud debe ser un objeto JSON.');
+  return body;
 }
 
 function pathId(value: unknown): number {
-  const raw = String(value);
-  const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0) throw new Refusal('Identificador inválido.');
-  return n;
+  const id = parseId(value);
+  if (id === null) throw new Refusal('El identificador debe ser un número entero positivo.');
+  return id;
 }
 
 const str = (body: Body, key: string): string =>
@@ -580,23 +520,23 @@ function dropExpenses(family: FakeFamilyFinance, keep: (e: FakeExpense) => boole
 // ---- Endpoints ----
 
 export function garageHandlers(resolve: DbResolver): RequestHandler[] {
-  const F = '*/api/v1/finance/vehicles';
+  const F = `${FINANCE}/vehicles`;
   type Handler = (c: Caller, request: Request, params: Record<string, unknown>) => Promise<object> | object;
   const write =
     (reply: Handler) =>
     async ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
-      const c = caller(resolve, request, ['view_vehicles']);
+      const c = callerOf(resolve(request), request, requirePermission('view_vehicles'));
       if (c instanceof Response) return c;
       try {
         const result = await reply(c, request, params);
         return HttpResponse.json(result);
       } catch (error) {
-        if (error instanceof Refusal) return refuse(error.detail, error.status);
+        if (error instanceof Refusal) return refuse(error.status, error.detail);
         throw error;
       }
     };
   const withMessage = (c: Caller, message: string) => ({ ...vehiclesReply(c), message });
-  const logsOf = (c: Caller) => familyLogs(c.db, c.familyCode, c.family);
+  const logsOf = (c: Caller) => familyLogs(c.family);
   const findLog = (c: Caller, id: number) => {
     const log = logsOf(c).find((l) => l.id === id);
     if (!log) throw new Refusal('Registro vehicular no encontrado.', 404);
@@ -610,7 +550,7 @@ export function garageHandlers(resolve: DbResolver): RequestHandler[] {
 
   return [
     http.get(F, ({ request }) => {
-      const c = caller(resolve, request, ['view_vehicles', 'view_dashboard']);
+      const c = callerOf(resolve(request), request, requirePermission('view_vehicles', 'view_dashboard'));
       if (c instanceof Response) return c;
       return HttpResponse.json(vehiclesReply(c));
     }),
@@ -676,8 +616,7 @@ export function garageHandlers(resolve: DbResolver): RequestHandler[] {
       write((c, request, params) => {
         const log = findLog(c, pathId(params.id));
         const withExpense = new URL(request.url).searchParams.get('delete_linked_expense') === '1';
-        const data = garageDataOf(c.db);
-        data.logs[c.familyCode] = logsOf(c).filter((l) => l !== log);
+        c.family.vehicleLogs = logsOf(c).filter((l) => l !== log);
         if (log.expense_id !== null) {
           const expense = c.family.expenses.find((e) => e.id === log.expense_id);
           if (withExpense) dropExpenses(c.family, (e) => e.id !== log.expense_id);
@@ -700,8 +639,7 @@ export function garageHandlers(resolve: DbResolver): RequestHandler[] {
         const vehicle = findVehicle(c, pathId(params.id));
         const withExpenses = new URL(request.url).searchParams.get('delete_linked_expenses') === '1';
         const family = c.family;
-        const data = garageDataOf(c.db);
-        data.logs[c.familyCode] = logsOf(c).filter((l) => l.vehicle_id !== vehicle.id);
+        family.vehicleLogs = logsOf(c).filter((l) => l.vehicle_id !== vehicle.id);
         if (withExpenses) dropExpenses(family, (e) => e.vehicle_id !== vehicle.id);
         else
           for (const e of family.expenses)
@@ -737,10 +675,7 @@ export function garageHandlers(resolve: DbResolver): RequestHandler[] {
         const { fields, sync } = logFields(await bodyOf(request));
         const logs = logsOf(c);
         const log: FakeVehicleLog = {
-          id: nextId(
-            logs.map((l) => l.id),
-            95000,
-          ),
+          id: nextId(logs, 95000),
           vehicle_id: vehicle.id,
           expense_id: null,
           items: [],

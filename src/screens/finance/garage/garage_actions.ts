@@ -1,9 +1,9 @@
 import { apiErrorMessage } from '../../../api/api_error';
 import type { JsonObject } from '../../../api/json';
-import type { NavigatorState } from '../../../app/navigator_state';
+import type { NavigatorState } from '../../../navigation/navigator_state';
 import { FixedColors } from '../../../theme/colors';
-import type { FinanceScreenState } from '../finance_screen_state';
-import { runWithProgressModal } from '../overview/quad_views';
+import type { FinanceScreenState } from '../state/finance_screen_state';
+import { runWithProgressModal } from '../shared/quad_views';
 import { InFlight } from '../shared/in_flight';
 import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 

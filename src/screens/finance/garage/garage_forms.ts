@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import type { JsonObject } from '../../../api/json';
 import { isJsonObject } from '../../../api/json';
-import { financeCurrencyOf, type FinanceCurrency } from '../overview/finance_analytics';
-import { firstPresent, isMissing, num, objects, plainNumberText, text, whole } from '../records';
+import { financeCurrencyOf, type FinanceCurrency } from '../shared/finance_analytics';
+import { firstPresent, isMissing, num, objects, plainNumberText, text, whole } from '../state/records';
 import { isRealDay, readPositiveAmount, readTypedNumber } from '../shared/typed_input';
 import {
   textOf,

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../api/json';
-import { HIDDEN_AMOUNT, ve0, ve2 } from '../overview/finance_format';
-import { type QuadAmounts, readQuad } from '../overview/finance_analytics';
-import { firstPresent, isMissing, list, num, obj, objects, text, whole } from '../records';
+import { HIDDEN_AMOUNT, ve0, ve2 } from '../shared/finance_format';
+import { type QuadAmounts, readQuad } from '../shared/finance_analytics';
+import { firstPresent, isMissing, list, num, obj, objects, text, whole } from '../state/records';
 import type { GarageSummary, VehiclesOverview } from './garage_summary';
 
 /**

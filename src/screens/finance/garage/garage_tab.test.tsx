@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
-import { NavigatorState } from '../../../app/navigator_state';
+import { NavigatorState } from '../../../navigation/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
@@ -12,8 +12,8 @@ import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { signIn } from '../../../../test/finance_session';
-import { FinanceScreenScope } from '../finance_screen_scope';
-import { FinanceScreenState } from '../finance_screen_state';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { GarageTab } from './garage_tab';
 
 const backend = useFakeBackend();
@@ -125,7 +125,7 @@ describe('GarageTab', () => {
   });
 
   it('lets a stale vehicle filter go: all logs show, "Todos" is chosen and a new log starts on a real vehicle', async () => {
-    const { user } = await showGarage(undefined, (s) => (s.garageVehicleFilter = 999));
+    const { user } = await showGarage(undefined, (s) => (s.garageForm.garageVehicleFilter = 999));
     const logs = screen.getByTestId('garage_logs');
     expect(within(logs).getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
     const all = within(logs).getAllByTestId('vehicle_log_tile').length;

@@ -16,14 +16,14 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { useSelect } from '../../../state/use_notifier';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { FinanceModule, MODULE_GATES } from '../finance_module';
-import { useFinanceScreen } from '../finance_screen_scope';
-import { showSectionHelpDialog } from '../frame/section_help';
-import { FilterChipGroup, QuadGrid } from '../overview/quad_views';
-import { GatedModuleBody } from '../overview/role_permission_lock_card';
+import { FinanceModule, MODULE_GATES } from '../state/finance_module';
+import { useFinanceScreen } from '../state/finance_screen_scope';
+import { showSectionHelpDialog } from '../shell/section_help';
+import { FilterChipGroup, QuadGrid } from '../shared/quad_views';
+import { GatedModuleBody } from '../shared/role_permission_lock_card';
 import {
   allTimeSpend,
   defaultLogVehicleId,
@@ -76,9 +76,9 @@ function GarageBody() {
   const overview = useSelect(state, (s) => s.vehiclesOverview);
   const analytics = useSelect(state, (s) => s.analytics);
   const loading = useSelect(state, (s) => s.vehiclesLoading);
-  const showHidden = useSelect(state, (s) => s.showHiddenVehicles);
-  const collapsed = useSelect(state, (s) => s.garageSectionHidden);
-  const filter = useSelect(state, (s) => s.garageVehicleFilter);
+  const showHidden = useSelect(state, (s) => s.garageForm.showHiddenVehicles);
+  const collapsed = useSelect(state, (s) => s.garageForm.garageSectionHidden);
+  const filter = useSelect(state, (s) => s.garageForm.garageVehicleFilter);
   const hideAmounts = useSelect(state, (s) => s.hideAmounts);
 
   const vehicles = overviewVehicles(overview);
@@ -94,7 +94,7 @@ function GarageBody() {
     void openVehicleLogFormDialog(state, { defaultVehicleId: defaultLogVehicleId(filter, vehicles), nav });
   const newVehicle = () => void openVehicleFormDialog(state, { nav });
   const onHiddenChip = () => {
-    state.setState(() => (state.showHiddenVehicles = !showHidden));
+    state.setState(() => (state.garageForm.showHiddenVehicles = !showHidden));
     void state.loadVehicles({ silent: true });
   };
 
@@ -130,7 +130,7 @@ function GarageBody() {
         )}
         <Button
           variant="outlined"
-          onClick={() => state.setState(() => (state.garageSectionHidden = !collapsed))}
+          onClick={() => state.setState(() => (state.garageForm.garageSectionHidden = !collapsed))}
         >
           {collapsed ? 'Mostrar Sección' : 'Ocultar Sección'}
         </Button>
@@ -171,7 +171,7 @@ function GarageBody() {
             </Typography>
             <Button
               variant="outlined"
-              onClick={() => state.setState(() => (state.garageSectionHidden = false))}
+              onClick={() => state.setState(() => (state.garageForm.garageSectionHidden = false))}
             >
               Mostrar Garaje Familiar
             </Button>
@@ -255,7 +255,7 @@ function GarageBody() {
             options={chipOptions}
             selected={applied === null ? ALL : String(applied)}
             onSelected={(key) =>
-              state.setState(() => (state.garageVehicleFilter = key === ALL ? null : Number(key)))
+              state.setState(() => (state.garageForm.garageVehicleFilter = key === ALL ? null : Number(key)))
             }
           />
         )}
@@ -272,16 +272,22 @@ function GarageBody() {
   );
 }
 
-/** The family garage (module 6), behind its permission. */
-export function GarageTab() {
+function GarageView() {
   const state = useFinanceScreen();
   return (
+    <PullToRefresh onRefresh={() => state.loadVehicles({ silent: false })}>
+      <Box data-testid="garage_tab" sx={{ p: 1.5 }}>
+        <GarageBody />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** The family garage (module 6), behind its permission. */
+export function GarageTab() {
+  return (
     <GatedModuleBody gate={MODULE_GATES.vehicles}>
-      <PullToRefresh onRefresh={() => state.loadVehicles({ silent: false })}>
-        <Box data-testid="garage_tab" sx={{ p: 1.5 }}>
-          <GarageBody />
-        </Box>
-      </PullToRefresh>
+      <GarageView />
     </GatedModuleBody>
   );
 }

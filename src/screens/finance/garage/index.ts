@@ -8,5 +8,6 @@ export type {
   VehicleLog,
   VehiclesOverview,
 } from './garage_records';
-export { overviewVehicles, vehicleId, vehicleIdOrNull, vehicleName, isHiddenVehicle } from './garage_records';
+export { isHiddenVehicle, overviewVehicles, vehicleId, vehicleIdOrNull, vehicleName } from './garage_records';
+export { dueServicesCount, garageCardFigures, garageSummary, totalVehiclesCount } from './garage_summary';
 export { GarageTab } from './garage_tab';

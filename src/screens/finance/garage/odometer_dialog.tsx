@@ -1,11 +1,11 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import type { NavigatorState, OverlayControl } from '../../../app/navigator_state';
-import { AppDialog } from '../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
 import { AppStatus } from '../../../theme/tokens';
-import type { FinanceScreenState } from '../finance_screen_state';
-import { ve0 } from '../overview/finance_format';
+import type { FinanceScreenState } from '../state/finance_screen_state';
+import { ve0 } from '../shared/finance_format';
 import { useInFlight } from '../shared/in_flight';
 import { GREEN, runGarageWrite } from './garage_actions';
 import { FormMessage, FormText, SaveButton } from './garage_fields';

@@ -6,9 +6,9 @@ import { Box, Button, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { FixedColors } from '../../../theme/colors';
 import { AppStatus } from '../../../theme/tokens';
-import { FinanceModule } from '../finance_module';
-import { useFinanceScreen } from '../finance_screen_scope';
-import { goToTab } from '../frame/go_to_tab';
+import { FinanceModule } from '../state/finance_module';
+import { useFinanceScreen } from '../state/finance_screen_scope';
+import { goToTab } from '../shell/go_to_tab';
 import { alertLine, isOverdueAlert, type VehicleAlert } from './garage_records';
 
 const SHOWN_ALERTS = 4;

@@ -18,13 +18,13 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { useSelect } from '../../../state/use_notifier';
 import { FixedColors } from '../../../theme/colors';
 import { AppStatus } from '../../../theme/tokens';
-import { useFinanceScreen } from '../finance_screen_scope';
-import type { FinanceScreenState } from '../finance_screen_state';
-import { ve0 } from '../overview/finance_format';
+import { useFinanceScreen } from '../state/finance_screen_scope';
+import type { FinanceScreenState } from '../state/finance_screen_state';
+import { ve0 } from '../shared/finance_format';
 import { deleteServicePlan, garageInFlight, toggleVehicleVisibility } from './garage_actions';
 import {
   isHiddenVehicle,

@@ -9,10 +9,10 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import type { NavigatorState, OverlayControl } from '../../../app/navigator_state';
-import { AppDialog } from '../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
 import { AppStatus } from '../../../theme/tokens';
-import type { FinanceScreenState } from '../finance_screen_state';
+import type { FinanceScreenState } from '../state/finance_screen_state';
 import { useInFlight } from '../shared/in_flight';
 import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 import { garageNavigator, saveGarageForm } from './garage_actions';

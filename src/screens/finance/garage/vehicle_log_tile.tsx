@@ -3,12 +3,12 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { useNavigator } from '../../../app/navigator';
+import { useNavigator } from '../../../navigation/navigator';
 import { useSelect } from '../../../state/use_notifier';
 import { AppStatus } from '../../../theme/tokens';
-import { useFinanceScreen } from '../finance_screen_scope';
-import { formatExpenseOriginLabel, HIDDEN_AMOUNT, originCurrencyColor } from '../overview/finance_format';
-import { QuadGrid } from '../overview/quad_views';
+import { useFinanceScreen } from '../state/finance_screen_scope';
+import { formatExpenseOriginLabel, HIDDEN_AMOUNT, originCurrencyColor } from '../shared/finance_format';
+import { QuadGrid } from '../shared/quad_views';
 import { deleteVehicleLog } from './garage_actions';
 import {
   logCurrencyCode,
