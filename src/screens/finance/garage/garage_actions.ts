@@ -4,22 +4,13 @@ import type { NavigatorState } from '../../../navigation/navigator_state';
 import { FixedColors } from '../../../theme/colors';
 import type { FinanceScreenState } from '../state/finance_screen_state';
 import { runWithProgressModal } from '../shared/quad_views';
-import { InFlight } from '../shared/in_flight';
+import type { InFlight } from '../shared/in_flight';
 import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 
 /** The garage's writes: each sends one request, applies its reply and reloads where it must. */
 
-const inFlights = new WeakMap<FinanceScreenState, InFlight>();
-
 /** The in-flight guard of the garage's write buttons, one per finance screen. */
-export function garageInFlight(state: FinanceScreenState): InFlight {
-  let guard = inFlights.get(state);
-  if (!guard) {
-    guard = new InFlight();
-    inFlights.set(state, guard);
-  }
-  return guard;
-}
+export const garageInFlight = (state: FinanceScreenState): InFlight => state.garageForm.inFlight;
 
 export const GREEN = FixedColors.liveGreen;
 

@@ -234,6 +234,9 @@ export class FinanceScreenState extends ChangeNotifier {
     if (scope === this.watchedScope) return;
     this.watchedScope = scope;
     if (this.vaultUnlockToken !== null) this.setState(() => (this.vaultUnlockToken = null));
+    // Vehicle ids belong to one family group.
+    if (this.garageForm.garageVehicleFilter !== null)
+      this.setState(() => (this.garageForm.garageVehicleFilter = null));
   };
 
   loadAll(): Promise<void> {
