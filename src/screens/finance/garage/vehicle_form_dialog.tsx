@@ -28,7 +28,7 @@ import {
 } from './garage_forms';
 import { vehicleId, type Vehicle } from './garage_records';
 
-const NO_DRIVER = '';
+const NO_DRIVER = 'none';
 
 function VehicleFormDialog({
   ctl,
