@@ -38,6 +38,9 @@ export const VehicleLogTile = memo(function VehicleLogTile({ log }: { log: Vehic
     <Box
       data-testid="vehicle_log_tile"
       sx={{
+        // A long log: tiles out of view are neither laid out nor painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 230px',
         p: 1.25,
         borderRadius: '12px',
         border: `1px solid ${theme.scheme.outlineVariant}`,
