@@ -9,17 +9,19 @@ async function openGarage(page: Page) {
 }
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navegación de finanzas' });
-/** Messages queue one after another, so one may wait for the one before it. */
-const expectSnack = (page: Page, text: string) =>
-  expect(page.getByRole('status').filter({ hasText: text })).toBeVisible({ timeout: 12_000 });
+/** Checks a message, then dismisses it, so the next one does not queue behind it. */
+async function expectSnack(page: Page, text: string) {
+  const message = page.getByRole('status').filter({ hasText: text });
+  await expect(message).toBeVisible({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+  await expect(message).toBeHidden();
+}
 const card = (page: Page, name: string) => page.getByTestId('vehicle_card').filter({ hasText: name });
 
 test.describe('family garage', () => {
   test('adds a vehicle with its plans, logs a synced service, updates the odometer, hides, shows and deletes it', async ({
     page,
   }) => {
-    // Six writes, each with a 4-second message that queues behind the one before.
-    test.setTimeout(60_000);
     await openGarage(page);
     const garage = page.getByTestId('garage_tab');
     await expect(garage.getByTestId('vehicle_card')).toHaveCount(2);
@@ -82,10 +84,12 @@ test.describe('family garage', () => {
 
     // Hidden, then shown again.
     await fiesta.getByRole('button', { name: 'Ocultar', exact: true }).click();
+    await expectSnack(page, 'Vehículo ocultado de la vista principal.');
     await expect(fiesta).toHaveCount(0);
     await garage.getByRole('button', { name: 'Ocultando 2 inactivos (Ver todos)' }).click();
     await expect(fiesta).toContainText('OCULTO');
     await fiesta.getByRole('button', { name: 'Mostrar', exact: true }).click();
+    await expectSnack(page, 'Vehículo visible nuevamente en el Garaje.');
     await expect(garage.getByRole('button', { name: 'Mostrar ocultos (1)' })).toBeVisible();
 
     // Deleted, with its ledger expenses.
