@@ -9,6 +9,7 @@ import type { RecurringFormState } from '../planning/recurring/recurring_form_st
 import type { WishlistFormState } from '../planning/wishlist/wishlist_form_state';
 import { isEmptyRecord, isMissing, num, obj, plainNumberText } from './records';
 import { EMBEDDED_OVERVIEW_KEYS, isRateKnown } from '../shared/finance_analytics';
+import type { LatestOnly } from '../shared/in_flight';
 
 /** Loading the finance records: the full reload, the single-record loaders and their rules. */
 
@@ -75,6 +76,7 @@ export interface FinanceLoadTarget {
   activeSessions: JsonObject;
   rbacMatrix: JsonObject;
   vehiclesLoading: boolean;
+  readonly vehiclesReplies: LatestOnly;
   readonly scannerForm: ScannerFormState;
   readonly loansForm: LoansFormState;
   readonly wishlistForm: WishlistFormState;
@@ -361,11 +363,12 @@ export async function loadVehicles(s: FinanceLoadTarget, { silent = true }: { si
   const app = s.app;
   if (!s.mounted || !(app.hasPermission('view_vehicles') || app.hasPermission('view_dashboard'))) return;
   const scope = sessionScope(app);
+  const isLatest = s.vehiclesReplies.begin();
   if (!silent) s.setState(() => (s.vehiclesLoading = true));
   try {
     const reply = await app.api.getFinanceVehicles();
     s.setState(() => {
-      if (sessionScope(app) === scope) s.vehiclesOverview = reply;
+      if (sessionScope(app) === scope && isLatest()) s.vehiclesOverview = reply;
       s.vehiclesLoading = false;
     });
   } catch {
