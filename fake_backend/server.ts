@@ -3,6 +3,7 @@ import express from 'express';
 import type { AddressInfo } from 'node:net';
 import { FakeTenants, tenantOf, type Fault, TENANT_HEADER } from './db.ts';
 import { createHandlers, DROP_CONNECTION_HEADER } from './handlers.ts';
+import { serveMedia } from './media.ts';
 
 export interface RunningFakeBackend {
   url: string;
@@ -41,6 +42,9 @@ export async function startFakeBackend(
 
   const dbOf = (req: express.Request) =>
     tenants.get(tenantOf(new Headers(req.headers as Record<string, string>)));
+
+  // Demo product photos.
+  app.get('/media/:name', serveMedia);
 
   // Control routes for tests: reset the data, script faults, read what was received.
   app.post('/__fake/reset', (req, res) => {
