@@ -3,8 +3,7 @@ import { MODULE_GATES } from '../../finance_module';
 import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
 import type { ShoppingSegment } from '../../finance_screen_state';
 import { GatedModuleBody } from '../../overview/role_permission_lock_card';
-import { WishlistSection } from '../wishlist/wishlist_section';
-import { chooseShoppingSegment } from '../wishlist/wishlist_actions';
+import { chooseShoppingSegment, WishlistSection } from '../wishlist';
 import { MarketSimulator } from './market_simulator';
 
 function ShoppingBody() {
