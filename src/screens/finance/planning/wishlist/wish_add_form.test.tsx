@@ -17,7 +17,7 @@ async function showWishlist() {
       await s.loadAll();
     },
   });
-  return { ...shown, user: userEvent.setup() };
+  return { ...shown, user: userEvent.setup({ delay: null }) };
 }
 
 describe('wishlist add form', () => {
