@@ -44,7 +44,7 @@ export function WishAddForm() {
             disableElevation
             disabled={extracting}
             onClick={() => void extractWishlistUrlFromApp(state)}
-            startIcon={extracting ? <CircularProgress size={14} thickness={4} /> : <AutoFixHigh />}
+            startIcon={extracting ? <CircularProgress size={14} thickness={6.3} /> : <AutoFixHigh />}
             sx={tonalButtonSx(scheme)}
           >
             Detectar
