@@ -41,9 +41,9 @@ test.describe('planning: loans, market simulator and wishlist', () => {
     await loans.getByLabel('Monto Prestado').fill('1.500,50');
     await loans.getByRole('button', { name: /^Préstamo: / }).click();
     const picker = page.getByRole('dialog', { name: 'Fecha del Préstamo (Tasas de Origen 4M)' });
-    await picker.getByRole('button', { name: /anterior/i }).click();
+    await picker.getByRole('button', { name: 'Mes anterior' }).click();
     await picker.getByRole('gridcell', { name: '10', exact: true }).click();
-    await picker.getByRole('button', { name: 'Aceptar' }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
     const hint = loans.getByTestId('loan_rates_hint');
     await expect(hint).toHaveText(/^Tasas del \d{4}-\d{2}-10 cargadas: BCV \$\d/);
     const day = (await hint.textContent())!.slice('Tasas del '.length, 'Tasas del '.length + 10);
