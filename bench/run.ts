@@ -23,15 +23,16 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Locator } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
-import { FakeDb, TENANT_HEADER } from '../fake_backend/db.ts';
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
+import { FakeDb, TENANT_HEADER } from '../fake_backend/core/db.ts';
 import {
+  DEMO_PASSWORD,
   FINANCE_DATA_SECTION,
   financeDataOf,
   type FakeExpense,
   type FinanceData,
-} from '../fake_backend/finance_data.ts';
-import { caracasDate, ratesOf } from '../fake_backend/rates.ts';
+} from '../fake_backend/finance/index.ts';
+import { caracasDate } from '../fake_backend/core/dates.ts';
+import { ratesOf } from '../fake_backend/rates/data.ts';
 import { startFakeBackend } from '../fake_backend/server.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

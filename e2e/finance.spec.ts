@@ -1,4 +1,4 @@
-import { defaultFinanceAuthData, DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
+import { defaultFinanceAuthData, DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
 import type { Page } from '@playwright/test';
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
+import { DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
 
 const MARIA = 'maria.rodriguez@example.com';

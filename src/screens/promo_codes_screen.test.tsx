@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { defaultPromosData, type FakeCoupon, type FakePromosData } from '../../fake_backend/promos';
+import { defaultPromosData, type FakeCoupon, type FakePromosData } from '../../fake_backend/promos/data';
 import { renderScreen, useFakeBackend } from '../../test/render_screen';
 import { PromoCodesScreen } from './promo_codes_screen';
 

@@ -127,7 +127,6 @@ export class FinanceScreenState extends ChangeNotifier {
   recurringCategory = 'home';
   recurringNotifyDaysBefore = 3;
   recurringAutoRegister = true;
-  /** Kept for the recurring form; the reloads do not seed it (the form sends no member). */
   recurringMemberId: number | null = null;
   recurringVehicleId: number | null = null;
   recurringVehiclePickerOpen = false;

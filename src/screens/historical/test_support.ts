@@ -2,9 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import type { FakeDb } from '../../../fake_backend/db';
+import type { FakeDb } from '../../../fake_backend/core/db';
 import type { createNodeFakeBackend } from '../../../fake_backend/node';
-import { ratesOf, type FakeHistoryDay } from '../../../fake_backend/rates';
+import { ratesOf, type FakeHistoryDay } from '../../../fake_backend/rates/data';
 
 /** The tests' "now": 15 March 2024 at noon, local time. */
 export const NOW = new Date(2024, 2, 15, 12, 0);

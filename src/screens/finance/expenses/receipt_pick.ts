@@ -1,9 +1,10 @@
+import type { PickImageSource } from '../../../platform/native_host';
 import type { AppState } from '../../../state/app_state';
 import { FinanceModule } from '../finance_module';
 import type { FinanceScreenState } from '../finance_screen_state';
 import { goToTab } from '../frame/go_to_tab';
 
-export type ReceiptSource = 'camera' | 'gallery' | 'pdf';
+export type ReceiptSource = PickImageSource;
 
 type ScanGateReader = Pick<AppState, 'hasPermission' | 'aiEnabled' | 'platformRoleLabel'>;
 

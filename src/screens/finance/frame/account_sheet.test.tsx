@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { financeAuthData } from '../../../../fake_backend/finance_auth';
+import { financeAuthData } from '../../../../fake_backend/finance/index';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { ZolvoApi } from '../../../api/api_client';
 import { NavigatorState } from '../../../app/navigator_state';

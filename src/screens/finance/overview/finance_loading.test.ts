@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   DEMO_PASSWORD,
   financeAuthData,
+  financeDataOf,
   passwordHash,
   permissionsFor,
   type FakeFinanceUser,
-} from '../../../../fake_backend/finance_auth';
-import { financeDataOf } from '../../../../fake_backend/finance_data';
+} from '../../../../fake_backend/finance/index';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
-import { ratesOf } from '../../../../fake_backend/rates';
+import { ratesOf } from '../../../../fake_backend/rates/data';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
 import { FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
@@ -339,12 +339,12 @@ describe('default member and loan rates', () => {
     await screen.loadAll();
     expect(screen.loadError).toBeNull();
     expect(screen.loading).toBe(false);
-    expect([screen.expensePaidByMemberId, screen.loanMemberId, screen.wishlistMemberId]).toEqual([
-      expected,
-      expected,
-      expected,
-    ]);
-    expect(screen.recurringMemberId).toBeNull();
+    expect([
+      screen.expensePaidByMemberId,
+      screen.loanMemberId,
+      screen.wishlistMemberId,
+      screen.recurringMemberId,
+    ]).toEqual([expected, expected, expected, expected]);
     expect(screen.expenseBeneficiaryMemberId).toBeNull();
   });
 

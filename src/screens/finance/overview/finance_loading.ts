@@ -88,7 +88,12 @@ const MEMBER_FIELDS = [
   'wishlistMemberFilter',
 ] as const;
 /** The member fields that a reload fills with the default member while they are empty. */
-const SEEDED_MEMBER_FIELDS = ['expensePaidByMemberId', 'loanMemberId', 'wishlistMemberId'] as const;
+const SEEDED_MEMBER_FIELDS = [
+  'expensePaidByMemberId',
+  'loanMemberId',
+  'wishlistMemberId',
+  'recurringMemberId',
+] as const;
 
 /** Clears every member field whose member is not in `members`. */
 function dropForeignMembers(s: FinanceScreenState, members: readonly FamilyMember[]): void {

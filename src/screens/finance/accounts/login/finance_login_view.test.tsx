@@ -6,7 +6,7 @@ import {
   defaultFinanceAuthData,
   FINANCE_AUTH_SECTION,
   financeAuthData,
-} from '../../../../../fake_backend/finance_auth';
+} from '../../../../../fake_backend/finance/index';
 import { renderScreen, useFakeBackend } from '../../../../../test/render_screen';
 import { useAppStateSelect } from '../../../../state/app_state_scope';
 import { AppTheme } from '../../../../theme/app_theme';

@@ -1,158 +1,13 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import type { FakeDb } from './db.ts';
-import type { DbResolver } from './handlers.ts';
+import type { DbResolver } from '../core/db.ts';
+import { addDays, caracasDate, dayMonthYear, isCalendarDate } from '../core/dates.ts';
+import { refuse } from '../core/http.ts';
+import { dayRates, round } from '../core/money.ts';
+import { ratesOf, type FakeRateSnapshot, type FakeRatesData } from './data.ts';
 
-/** Live rates, their daily history, and the analysis, arbitrage and conversion worked out from them. */
+/** The rate endpoints: live rates, history, the rates of one day, analysis, arbitrage and conversion. */
 
-export const RATES_SECTION = 'rates';
-
-/** The rates as the back end last fetched them from its sources. */
-export interface FakeRateSnapshot {
-  bcv_dollar: number | null;
-  bcv_euro: number | null;
-  /** The day the official rates apply to, yyyy-MM-dd. */
-  bcv_value_date: string | null;
-  bcv_is_fresh: boolean;
-  bcv_source: string | null;
-  binance_usdt: number | null;
-  cop_usd: number | null;
-  binance_cop: number | null;
-  paralelo_dolarapi: number | null;
-  /** ISO 8601. */
-  fetched_at: string;
-}
-
-/** One calendar day; on weekends and holidays the official rates are those still in force. */
-export interface FakeHistoryDay {
-  date: string;
-  bcv: number | null;
-  bcv_eur: number | null;
-  binance: number | null;
-  cop_usd: number | null;
-}
-
-export interface FakeRatesData {
-  current: FakeRateSnapshot;
-  /** What the sources give on the next forced refresh (merged into `current`). */
-  nextRefresh: Partial<FakeRateSnapshot>;
-  /** The Binance price an hour ago, for the hourly trend. */
-  binanceHourAgo: number | null;
-  /** Oldest first; the last day is today. */
-  history: FakeHistoryDay[];
-  /** The spread from which arbitrage counts as profitable, in percent. */
-  profitableSpreadPct: number;
-  refreshCount: number;
-}
-
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-/** Caracas keeps UTC-4 all year. */
-const CARACAS_OFFSET_MS = -4 * HOUR_MS;
-
-/** The calendar day in Caracas at `now`, yyyy-MM-dd. */
-export function caracasDate(now: Date): string {
-  return new Date(now.getTime() + CARACAS_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-function isCalendarDate(text: string): boolean {
-  if (!ISO_DATE.test(text)) return false;
-  const d = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
-}
-
-function addDays(date: string, days: number): string {
-  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-const weekday = (date: string) => new Date(`${date}T00:00:00Z`).getUTCDay();
-const round = (n: number, digits: number) => Math.round(n * 10 ** digits) / 10 ** digits;
-
-/** A small seeded generator, so the default history is the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Today's figures (December 2026) that the default history leads up to. */
-export const DEFAULT_RATE_FIGURES = {
-  bcvDollar: 612.4573,
-  bcvEuro: 718.9034,
-  binanceUsdt: 845.2,
-  paralelo: 838.75,
-  copUsd: 3987.5,
-  binanceCop: 4012.3,
-} as const;
-
-/**
- * `days` daily points ending on `today`, walking back from today's figures: the official rates
- * move on weekdays only (a crawling devaluation), Binance every day with some noise, and the
- * peso wanders around its level.
- */
-export function defaultHistory(today: string, days = 400): FakeHistoryDay[] {
-  const random = seeded(2026);
-  const f = DEFAULT_RATE_FIGURES;
-  let bcv: number = f.bcvDollar;
-  let cross: number = f.bcvEuro / f.bcvDollar;
-  let binance: number = f.binanceUsdt;
-  let cop: number = f.copUsd;
-  const out: FakeHistoryDay[] = [];
-  let date = today;
-  for (let i = 0; i < days; i += 1) {
-    out.push({
-      date,
-      bcv: round(bcv, 4),
-      bcv_eur: round(bcv * cross, 4),
-      binance: round(binance, 2),
-      cop_usd: round(cop, 2),
-    });
-    const day = weekday(date);
-    // Stepping back one day: undo what happened on `date`.
-    if (day !== 0 && day !== 6) {
-      bcv /= 1 + 0.0031 + (random() - 0.5) * 0.003;
-      cross = Math.min(1.19, Math.max(1.15, cross * (1 + (random() - 0.5) * 0.004)));
-    }
-    binance /= 1 + 0.0021 + (random() - 0.5) * 0.008;
-    cop = Math.min(4250, Math.max(3750, cop * (1 + (random() - 0.5) * 0.008)));
-    date = addDays(date, -1);
-  }
-  return out.reverse();
-}
-
-export function defaultRatesData(now: Date = new Date()): FakeRatesData {
-  const today = caracasDate(now);
-  const f = DEFAULT_RATE_FIGURES;
-  return {
-    current: {
-      bcv_dollar: f.bcvDollar,
-      bcv_euro: f.bcvEuro,
-      bcv_value_date: today,
-      bcv_is_fresh: true,
-      bcv_source: 'BCV Oficial',
-      binance_usdt: f.binanceUsdt,
-      cop_usd: f.copUsd,
-      binance_cop: f.binanceCop,
-      paralelo_dolarapi: f.paralelo,
-      fetched_at: new Date(now.getTime() - 7 * 60_000).toISOString(),
-    },
-    nextRefresh: { binance_usdt: 846.85, binance_cop: 4015.8, paralelo_dolarapi: 839.4 },
-    binanceHourAgo: 843.9,
-    history: defaultHistory(today),
-    profitableSpreadPct: 5,
-    refreshCount: 0,
-  };
-}
-
-export const ratesOf = (db: FakeDb) => db.section<FakeRatesData>(RATES_SECTION, defaultRatesData);
-
-const unprocessable = (detail: string) => HttpResponse.json({ detail }, { status: 422 });
+const unprocessable = (detail: string) => refuse(422, detail);
 
 /** Percentage change from `before` to `now`, two decimals; null when either is missing. */
 function change(now: number | null | undefined, before: number | null | undefined): number | null {
@@ -162,11 +17,6 @@ function change(now: number | null | undefined, before: number | null | undefine
 }
 
 const bsFormat = new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-function dayMonthYear(date: string): string {
-  const [y, m, d] = date.split('-');
-  return `${d}/${m}/${y}`;
-}
 
 function ratesReply(data: FakeRatesData, cached: boolean) {
   return { ...data.current, cached };
@@ -383,6 +233,17 @@ export function rateHandlers(resolve: DbResolver): RequestHandler[] {
         return unprocessable(`Moneda no soportada: ${bad ?? '(vacía)'}. Usa VES, USD, EUR o COP.`);
       }
       return HttpResponse.json(convert(data(request), amount, from, to));
+    }),
+    // The rates of a past day, as the finance forms value a record at it.
+    http.get('*/api/v1/rates/date/:date', ({ request, params }) => {
+      const date = String(params.date);
+      if (!isCalendarDate(date)) return unprocessable('Fecha inválida: usa el formato AAAA-MM-DD.');
+      const history = data(request).history;
+      const first = history[0]?.date;
+      const last = history.at(-1)?.date;
+      if (first === undefined || last === undefined || date < first || date > last)
+        return refuse(404, `No hay tasas registradas para el ${dayMonthYear(date)}.`);
+      return HttpResponse.json({ date, rates: dayRates(history, date), source: 'BCV Oficial / Binance P2P' });
     }),
   ];
 }

@@ -6,8 +6,8 @@ import {
   FINANCE_AUTH_SECTION,
   financeAuthData,
   type FakeSession,
-} from './finance_auth.ts';
-import { createNodeFakeBackend } from './node.ts';
+} from './index.ts';
+import { createNodeFakeBackend } from '../node.ts';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));

@@ -1,3 +1,5 @@
+import type { RequestHandler } from 'msw';
+
 /** One request as the fake back end received it. */
 export interface RecordedRequest {
   method: string;
@@ -64,6 +66,12 @@ export class FakeDb {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
   }
 }
+
+/** Finds the data set a request belongs to. */
+export type DbResolver = (request: Request) => FakeDb;
+
+/** One domain's endpoints, as the registry in handlers.ts lists them. */
+export type EndpointGroup = (resolve: DbResolver) => RequestHandler[];
 
 /** Separate data per client, so parallel browser tests never see each other's state. */
 export class FakeTenants {
