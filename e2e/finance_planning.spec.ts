@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
+import { DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, test } from './fixtures';
 
 const MARIA = 'maria.rodriguez@example.com';

@@ -3,17 +3,9 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The demo product photos, served by the fake back end itself so the app never reaches out. */
+/** The demo product photos (see core/media_urls.ts), served over HTTP by the fake back end itself. */
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
 const MEDIA_NAME = /^[a-z0-9-]{1,64}\.svg$/;
-
-/** The prefix that marks a stored photo as one of ours; replies turn it into an address. */
-export const MEDIA_PREFIX = '/media/';
-
-/** A stored photo address as the app receives it: ours get the back end's own origin. */
-export function publicImageUrl(stored: string, origin: string): string {
-  return stored.startsWith(MEDIA_PREFIX) ? `${origin}${stored}` : stored;
-}
 
 export function serveMedia(req: Request, res: Response): void {
   const name = String(req.params.name ?? '');

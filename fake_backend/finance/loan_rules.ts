@@ -1,4 +1,6 @@
-import type { FakeCurrency, FakeDayRates, FakeLoan } from '../finance_data.ts';
+import { isCalendarDate } from '../core/dates.ts';
+import { FINANCE_CURRENCIES as CURRENCIES, type FakeCurrency, type FakeDayRates } from '../core/money.ts';
+import type { FakeLoan } from './types.ts';
 
 /** What a loan write needs to know besides the body. */
 export interface LoanWriteContext {
@@ -11,14 +13,7 @@ export interface LoanWriteContext {
 
 export type WriteResult<T> = { ok: T } | { status: number; detail: string };
 
-const CURRENCIES: readonly FakeCurrency[] = ['VES', 'USD_BCV', 'EUR_BCV', 'USD_BINANCE'];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-export function isRealDay(value: unknown): value is string {
-  if (typeof value !== 'string' || !DAY.test(value)) return false;
-  const d = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
-}
+const isRealDay = (value: unknown): value is string => typeof value === 'string' && isCalendarDate(value);
 
 const refuse = (detail: string, status = 422) => ({ status, detail });
 const isText = (value: unknown, max = 200): value is string =>

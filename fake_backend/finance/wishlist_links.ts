@@ -1,4 +1,4 @@
-import { MEDIA_PREFIX } from '../media.ts';
+import { MEDIA_PREFIX } from '../core/media_urls.ts';
 
 type Currency = 'VES' | 'USD_BCV' | 'EUR_BCV' | 'USD_BINANCE';
 

@@ -1,5 +1,6 @@
-import type { FakeCurrency, FakeWish } from '../finance_data.ts';
-import { MEDIA_PREFIX } from '../media.ts';
+import { FINANCE_CURRENCIES as CURRENCIES, type FakeCurrency } from '../core/money.ts';
+import type { FakeWish } from './types.ts';
+import { MEDIA_PREFIX } from '../core/media_urls.ts';
 import { parseProductLink } from './wishlist_links.ts';
 import type { WriteResult } from './loan_rules.ts';
 
@@ -10,7 +11,6 @@ export interface WishWriteContext {
   nextId(): number;
 }
 
-const CURRENCIES: readonly FakeCurrency[] = ['VES', 'USD_BCV', 'EUR_BCV', 'USD_BINANCE'];
 const PRIORITIES = ['alta', 'media', 'baja'] as const;
 const refuse = (detail: string, status = 422) => ({ status, detail });
 const trimmed = (value: unknown, max: number): string | null =>

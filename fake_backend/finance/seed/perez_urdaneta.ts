@@ -27,7 +27,7 @@ export function perezUrdaneta(today: string, history: readonly FakeHistoryDay[])
     ],
     loans: [],
     wishlist: [
-      wish({ id: 611, title: 'Aire acondicionado split 12000 BTU', member_id: 21, store_name: 'Daka', product_url: 'https://www.daka.com.ve/aire-split-12000', image_url: 'https://images.example.com/wishlist/aire-split.jpg', detected_price: 340, detected_currency: 'USD_BCV', priority: 'alta', status: 'pending' }),
+      wish({ id: 611, title: 'Aire acondicionado split 12000 BTU', member_id: 21, store_name: 'Daka', product_url: 'https://www.daka.com.ve/aire-split-12000', image_url: '/media/aire-split.svg', detected_price: 340, detected_currency: 'USD_BCV', priority: 'alta', status: 'pending' }),
     ],
     vehicles: [],
     servicePlans: [],

@@ -25,7 +25,8 @@ describe('wishlist add form', () => {
     const { user, state, shown } = await showWishlist();
     const memberBefore = state.wishlistMemberId;
     expect(memberBefore).not.toBeNull();
-    await user.type(field('Enlace del Producto (Amazon, ML, Temu...)'), LINK);
+    await user.click(field('Enlace del Producto (Amazon, ML, Temu...)'));
+    await user.paste(LINK);
     await user.click(screen.getByRole('button', { name: 'Detectar' }));
     await waitFor(() =>
       expect(field('Producto (Autodetectado)').value).toBe('Licuadora Oster 10 velocidades 1,25 L'),
