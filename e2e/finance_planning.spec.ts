@@ -27,7 +27,7 @@ async function openSection(page: Page, tile: string) {
 }
 
 test.describe('planning: loans, market simulator and wishlist', () => {
-  test('a loan on a past day, paid back; the simulator; a wished product found by its link, bought and re-prioritised', async ({
+  test('a loan made on a past day is valued at the rates of that day, and paying it turns off its alert', async ({
     page,
     backend,
   }) => {
@@ -42,7 +42,10 @@ test.describe('planning: loans, market simulator and wishlist', () => {
     await loans.getByRole('button', { name: /^Préstamo: / }).click();
     const picker = page.getByRole('dialog', { name: 'Fecha del Préstamo (Tasas de Origen 4M)' });
     await picker.getByRole('button', { name: 'Mes anterior' }).click();
-    await picker.getByRole('gridcell', { name: '10', exact: true }).click();
+    const tenth = picker.getByRole('gridcell', { name: '10', exact: true });
+    // The month slides in: wait until only the new month is shown.
+    await expect(tenth).toHaveCount(1);
+    await tenth.click();
     await picker.getByRole('button', { name: 'OK' }).click();
     const hint = loans.getByTestId('loan_rates_hint');
     await expect(hint).toHaveText(/^Tasas del \d{4}-\d{2}-10 cargadas: BCV \$\d/);
@@ -73,12 +76,13 @@ test.describe('planning: loans, market simulator and wishlist', () => {
     await expect(card).toContainText('2️⃣ Al devolver: ');
     await expect(card.getByRole('button', { name: /Registrar Pago/ })).toHaveCount(0);
     await expect(loans.getByTestId('loans_alert_card')).toContainText('1 préstamo pendiente');
+  });
 
-    // The market simulator, read from the analytics.
-    await loans
-      .getByRole('button', { name: 'Volver a Más' })
-      .click()
-      .catch(() => undefined);
+  test('the market simulator, and a wished product found by its link, bought and re-prioritised', async ({
+    page,
+    backend,
+  }) => {
+    await openFinance(page);
     await openSection(page, 'Mercado y Lista de Deseos');
     const shopping = page.getByTestId('shopping_tab');
     await expect(shopping.getByTestId('market_simulator')).toContainText(
