@@ -2,15 +2,15 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { createNodeFakeBackend } from '../fake_backend/node';
 import { ZolvoApi } from '../src/api/api_client';
-import { NavigatorState } from '../src/app/navigator_state';
+import { NavigatorState } from '../src/navigation/navigator_state';
 import { ZolvoApp } from '../src/app/zolvo_app';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../src/platform/fakes';
 import { PREFERS_REDUCED_MOTION } from '../src/platform/media';
 import { AppState } from '../src/state/app_state';
 import { AppStateScope } from '../src/state/app_state_scope';
-import { FinanceScreenScope } from '../src/screens/finance/finance_screen_scope';
-import { FinanceScreenState } from '../src/screens/finance/finance_screen_state';
+import { FinanceScreenScope } from '../src/screens/finance/state/finance_screen_scope';
+import { FinanceScreenState } from '../src/screens/finance/state/finance_screen_state';
 import { MARIA, signIn } from './finance_session';
 
 /**

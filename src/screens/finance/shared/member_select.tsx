@@ -1,9 +1,9 @@
 import type { JsonObject } from '../../../api/json';
 import { MenuItem, TextField } from '@mui/material';
 import { useMemo } from 'react';
-import { familyMembers, memberId } from '../accounts/family_member';
-import { useFinanceSelect } from '../finance_screen_scope';
-import { text } from '../records';
+import { familyMembers, memberId } from './family_member';
+import { useFinanceSelect } from '../state/finance_screen_scope';
+import { text } from '../state/records';
 
 const NONE = '';
 

@@ -4,8 +4,8 @@ import { esES } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { addSeconds, format, isValid, parse } from 'date-fns';
 import { es } from 'date-fns/locale';
-import type { NavigatorState, OverlayControl } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
 
 export interface DayPick {
   helpText: string;

@@ -16,9 +16,9 @@ const rateFields = () =>
 async function showForm() {
   return showModule(backend, <LoanForm />, {
     setup: (s) => {
-      s.loanRateBcvUsdController.text = '36.5';
-      s.loanRateBcvEurController.text = '39.8';
-      s.loanRateBinanceController.text = '40.1';
+      s.loansForm.loanRateBcvUsdController.text = '36.5';
+      s.loansForm.loanRateBcvEurController.text = '39.8';
+      s.loansForm.loanRateBinanceController.text = '40.1';
     },
   });
 }
@@ -80,7 +80,7 @@ describe('historic rates of the loan day', () => {
       await lookUpLoanRates(state, '2024-02-20');
       await late;
     });
-    expect(state.loanDate).toBe('2024-02-20');
+    expect(state.loansForm.loanDate).toBe('2024-02-20');
     expect(rateFields()).toEqual(['36.00', '39.00', '38.00']);
     expect(screen.getByTestId('loan_rates_hint')).toHaveTextContent('Tasas del 2024-02-20 cargadas');
   });

@@ -14,11 +14,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useNavigator } from '../../../../app/navigator';
+import { useNavigator } from '../../../../navigation/navigator';
 import { AppColors } from '../../../../theme/colors';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
-import type { LoanDirection } from '../../finance_screen_state';
-import type { FinanceCurrency } from '../../overview/finance_analytics';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import type { LoanDirection } from './loans_form_state';
+import type { FinanceCurrency } from '../../shared/finance_analytics';
 import { ControllerField } from '../../shared/controller_field';
 import { useInFlight } from '../../shared/in_flight';
 import { MemberSelect } from '../../shared/member_select';
@@ -33,7 +33,7 @@ const CURRENCIES: readonly [FinanceCurrency, string][] = [
 
 function RatesHint() {
   const theme = useTheme();
-  const hint = useFinanceSelect((s) => s.loanRatesHint);
+  const hint = useFinanceSelect((s) => s.loansForm.loanRatesHint);
   return (
     <Typography
       variant="bodySmall"
@@ -51,11 +51,11 @@ export function LoanForm() {
   const state = useFinanceScreen();
   const nav = useNavigator();
   const theme = useTheme();
-  const direction = useFinanceSelect((s) => s.loanDirection);
-  const currency = useFinanceSelect((s) => s.loanCurrency);
-  const memberId = useFinanceSelect((s) => s.loanMemberId);
-  const loanDate = useFinanceSelect((s) => s.loanDate);
-  const dueDate = useFinanceSelect((s) => s.loanDueDate);
+  const direction = useFinanceSelect((s) => s.loansForm.loanDirection);
+  const currency = useFinanceSelect((s) => s.loansForm.loanCurrency);
+  const memberId = useFinanceSelect((s) => s.loansForm.loanMemberId);
+  const loanDate = useFinanceSelect((s) => s.loansForm.loanDate);
+  const dueDate = useFinanceSelect((s) => s.loansForm.loanDueDate);
   const register = useInFlight();
   return (
     <Card variant="outlined" sx={{ borderRadius: '12px', p: 1.5, my: 1.5, boxShadow: 'none' }}>
@@ -74,7 +74,7 @@ export function LoanForm() {
           value={direction}
           aria-label="Tipo de préstamo"
           onChange={(_, value: LoanDirection | null) => {
-            if (value) state.setState(() => (state.loanDirection = value));
+            if (value) state.setState(() => (state.loansForm.loanDirection = value));
           }}
         >
           <ToggleButton value="lent">Presté (Por Cobrar)</ToggleButton>
@@ -82,7 +82,7 @@ export function LoanForm() {
         </ToggleButtonGroup>
         <Stack direction="row" spacing={1}>
           <ControllerField
-            controller={state.loanCounterpartyController}
+            controller={state.loansForm.loanCounterpartyController}
             label="Persona / Entidad"
             placeholder="Ej: Dorvan Quiel"
             sx={{ flex: 1 }}
@@ -90,18 +90,18 @@ export function LoanForm() {
           <MemberSelect
             label="Familiar"
             value={memberId}
-            onChange={(id) => state.setState(() => (state.loanMemberId = id))}
+            onChange={(id) => state.setState(() => (state.loansForm.loanMemberId = id))}
           />
         </Stack>
         <ControllerField
-          controller={state.loanTitleController}
+          controller={state.loansForm.loanTitleController}
           label="Concepto del Préstamo"
           placeholder="Ej: Préstamo en Bolívares para repuesto"
           fullWidth
         />
         <Stack direction="row" spacing={1}>
           <ControllerField
-            controller={state.loanAmountController}
+            controller={state.loansForm.loanAmountController}
             label="Monto Prestado"
             decimal
             sx={{ flex: 1 }}
@@ -110,7 +110,9 @@ export function LoanForm() {
             select
             label="Moneda Pactada"
             value={currency}
-            onChange={(e) => state.setState(() => (state.loanCurrency = e.target.value as FinanceCurrency))}
+            onChange={(e) =>
+              state.setState(() => (state.loansForm.loanCurrency = e.target.value as FinanceCurrency))
+            }
             sx={{ flex: 1 }}
           >
             {CURRENCIES.map(([code, label]) => (
@@ -140,9 +142,21 @@ export function LoanForm() {
         </Stack>
         <RatesHint />
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <ControllerField controller={state.loanRateBcvUsdController} label="Tasa $ BCV Día" decimal />
-          <ControllerField controller={state.loanRateBcvEurController} label="Tasa € BCV Día" decimal />
-          <ControllerField controller={state.loanRateBinanceController} label="Tasa Binance Día" decimal />
+          <ControllerField
+            controller={state.loansForm.loanRateBcvUsdController}
+            label="Tasa $ BCV Día"
+            decimal
+          />
+          <ControllerField
+            controller={state.loansForm.loanRateBcvEurController}
+            label="Tasa € BCV Día"
+            decimal
+          />
+          <ControllerField
+            controller={state.loansForm.loanRateBinanceController}
+            label="Tasa Binance Día"
+            decimal
+          />
         </Box>
         <Button
           variant="contained"

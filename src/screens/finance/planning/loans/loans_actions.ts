@@ -1,11 +1,11 @@
 import { apiErrorMessage } from '../../../../api/api_error';
 import type { JsonObject } from '../../../../api/json';
-import type { NavigatorState } from '../../../../app/navigator_state';
+import type { NavigatorState } from '../../../../navigation/navigator_state';
 import { FixedColors } from '../../../../theme/colors';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { readRateTriple } from '../../overview/finance_analytics';
-import { ve2 } from '../../overview/finance_format';
-import { runWithProgressModal } from '../../overview/quad_views';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { readRateTriple } from '../../shared/finance_analytics';
+import { ve2 } from '../../shared/finance_format';
+import { runWithProgressModal } from '../../shared/quad_views';
 import { isJsonObject } from '../../../../api/json';
 import { INVALID_ID_TEXT, isPathId, readPositiveAmount, readTypedNumber } from '../../shared/typed_input';
 import { LatestOnly } from '../../shared/in_flight';
@@ -45,7 +45,7 @@ const replyMessage = (reply: JsonObject, fallback: string) =>
 /** The loan-date button: pick a day (never in the future at first), then look up its rates. */
 export async function pickLoanDate(s: FinanceScreenState, nav: NavigatorState): Promise<void> {
   const now = new Date();
-  const stored = parseDay(s.loanDate) ?? now;
+  const stored = parseDay(s.loansForm.loanDate) ?? now;
   const picked = await pickDay(nav, {
     helpText: 'Fecha del Préstamo (Tasas de Origen 4M)',
     first: FIRST_DAY,
@@ -60,12 +60,12 @@ export async function pickLoanDate(s: FinanceScreenState, nav: NavigatorState): 
 export async function lookUpLoanRates(s: FinanceScreenState, day: string): Promise<void> {
   const isLatest = lookupsOf(s).begin();
   s.setState(() => {
-    s.loanDate = day;
-    s.loanRatesHint = `Consultando tasas históricas del ${day}...`;
+    s.loansForm.loanDate = day;
+    s.loansForm.loanRatesHint = `Consultando tasas históricas del ${day}...`;
   });
-  const stillWanted = () => s.mounted && isLatest() && s.loanDate === day;
+  const stillWanted = () => s.mounted && isLatest() && s.loansForm.loanDate === day;
   const manual = () => {
-    if (stillWanted()) s.setState(() => (s.loanRatesHint = `Tasas editables manualmente (${day})`));
+    if (stillWanted()) s.setState(() => (s.loansForm.loanRatesHint = `Tasas editables manualmente (${day})`));
   };
   let reply: JsonObject;
   try {
@@ -77,9 +77,9 @@ export async function lookUpLoanRates(s: FinanceScreenState, day: string): Promi
   if (!stillWanted()) return;
   const rates = readRateTriple(isJsonObject(reply.rates) ? reply.rates : reply);
   const fields = [
-    [s.loanRateBcvUsdController, rates.bcv_usd],
-    [s.loanRateBcvEurController, rates.bcv_eur],
-    [s.loanRateBinanceController, rates.binance],
+    [s.loansForm.loanRateBcvUsdController, rates.bcv_usd],
+    [s.loansForm.loanRateBcvEurController, rates.bcv_eur],
+    [s.loansForm.loanRateBinanceController, rates.binance],
   ] as const;
   for (const [field, rate] of fields) if (rate > 0) field.text = rate.toFixed(2);
   if (fields.some(([, rate]) => !(rate > 0))) {
@@ -88,7 +88,7 @@ export async function lookUpLoanRates(s: FinanceScreenState, day: string): Promi
   }
   s.setState(
     () =>
-      (s.loanRatesHint = `Tasas del ${day} cargadas: BCV $${ve2(rates.bcv_usd)} | €${ve2(rates.bcv_eur)} | Bin $${ve2(rates.binance)}`),
+      (s.loansForm.loanRatesHint = `Tasas del ${day} cargadas: BCV $${ve2(rates.bcv_usd)} | €${ve2(rates.bcv_eur)} | Bin $${ve2(rates.binance)}`),
   );
 }
 
@@ -99,10 +99,10 @@ export async function pickLoanDueDate(s: FinanceScreenState, nav: NavigatorState
     helpText: 'Fecha Estimada de Pago / Vencimiento',
     first: FIRST_DAY,
     last: inSeconds(now, TEN_YEARS_S),
-    initial: parseDay(s.loanDueDate) ?? inSeconds(now, LOAN_TERM_S),
+    initial: parseDay(s.loansForm.loanDueDate) ?? inSeconds(now, LOAN_TERM_S),
   });
   if (!picked || !s.mounted) return;
-  s.setState(() => (s.loanDueDate = dayText(picked)));
+  s.setState(() => (s.loansForm.loanDueDate = dayText(picked)));
 }
 
 /** A rate typed by hand; unknown (null) when empty, unreadable or not above 0. */
@@ -113,23 +113,23 @@ const typedRate = (value: string): number | null => {
 
 /** The body of a new loan, or null when the form does not hold one. */
 export function newLoanBody(s: FinanceScreenState): JsonObject | null {
-  const counterparty = s.loanCounterpartyController.text.trim();
-  const amount = readPositiveAmount(s.loanAmountController.text);
+  const counterparty = s.loansForm.loanCounterpartyController.text.trim();
+  const amount = readPositiveAmount(s.loansForm.loanAmountController.text);
   if (counterparty === '' || amount === null) return null;
-  const title = s.loanTitleController.text.trim();
+  const title = s.loansForm.loanTitleController.text.trim();
   return {
     family_code: s.familyCode,
-    member_id: memberInList(memberChoices(s.analytics), s.loanMemberId),
+    member_id: memberInList(memberChoices(s.analytics), s.loansForm.loanMemberId),
     counterparty_name: counterparty,
-    direction: s.loanDirection,
-    title: title === '' ? `Préstamo en ${s.loanCurrency}` : title,
+    direction: s.loansForm.loanDirection,
+    title: title === '' ? `Préstamo en ${s.loansForm.loanCurrency}` : title,
     amount,
-    currency: s.loanCurrency,
-    loan_date: s.loanDate,
-    due_date: s.loanDueDate,
-    origin_rate_bcv_usd: typedRate(s.loanRateBcvUsdController.text),
-    origin_rate_bcv_eur: typedRate(s.loanRateBcvEurController.text),
-    origin_rate_binance: typedRate(s.loanRateBinanceController.text),
+    currency: s.loansForm.loanCurrency,
+    loan_date: s.loansForm.loanDate,
+    due_date: s.loansForm.loanDueDate,
+    origin_rate_bcv_usd: typedRate(s.loansForm.loanRateBcvUsdController.text),
+    origin_rate_bcv_eur: typedRate(s.loansForm.loanRateBcvEurController.text),
+    origin_rate_binance: typedRate(s.loansForm.loanRateBinanceController.text),
   };
 }
 
@@ -143,9 +143,9 @@ export async function createLoanFromApp(s: FinanceScreenState): Promise<void> {
   try {
     const reply = await s.app.api.createFinanceLoan(body);
     if (!s.mounted) return;
-    s.loanCounterpartyController.clear();
-    s.loanTitleController.clear();
-    s.loanAmountController.clear();
+    s.loansForm.loanCounterpartyController.clear();
+    s.loansForm.loanTitleController.clear();
+    s.loansForm.loanAmountController.clear();
     await applyLoansReply(s, reply);
     s.showSnackBar(replyMessage(reply, 'Préstamo registrado con alerta activa'));
   } catch (error) {

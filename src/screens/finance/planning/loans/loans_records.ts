@@ -4,9 +4,9 @@ import {
   type FinanceCurrency,
   type QuadAmounts,
   readQuad,
-} from '../../overview/finance_analytics';
-import { HIDDEN_AMOUNT, moneyFormat } from '../../overview/finance_format';
-import { firstPresent, num, obj, objects, plainNumberText, text, whole } from '../../records';
+} from '../../shared/finance_analytics';
+import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
+import { firstPresent, num, obj, objects, plainNumberText, text, whole } from '../../state/records';
 
 /** GET /api/v1/finance/loans, or the analytics "loans_overview"; held whole. */
 export type LoansOverview = JsonObject;

@@ -2,8 +2,8 @@ import { Box, Card, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { AppColors } from '../../../../theme/colors';
-import { useFinanceSelect } from '../../finance_screen_scope';
-import { QuadGrid } from '../../overview/quad_views';
+import { useFinanceSelect } from '../../state/finance_screen_scope';
+import { QuadGrid } from '../../shared/quad_views';
 import { simulatorPriceLine, simulatorView } from './shopping_records';
 
 function Caption({ children }: { children: string }) {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../../api/json';
-import { type QuadAmounts, readQuad } from '../../overview/finance_analytics';
-import { HIDDEN_AMOUNT, moneyFormat } from '../../overview/finance_format';
-import { obj, objects, text } from '../../records';
+import { type QuadAmounts, readQuad } from '../../shared/finance_analytics';
+import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
+import { obj, objects, text } from '../../state/records';
 
 /** The analytics "smart_shopping_simulator": best merchant per product, read only. */
 export type ShoppingSimulator = JsonObject;

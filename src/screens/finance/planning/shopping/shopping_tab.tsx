@@ -1,14 +1,14 @@
 import { Box, ToggleButton, ToggleButtonGroup } from '@mui/material';
-import { MODULE_GATES } from '../../finance_module';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
-import type { ShoppingSegment } from '../../finance_screen_state';
-import { GatedModuleBody } from '../../overview/role_permission_lock_card';
+import { MODULE_GATES } from '../../state/finance_module';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import type { ShoppingSegment } from './shopping_form_state';
+import { GatedModuleBody } from '../../shared/role_permission_lock_card';
 import { chooseShoppingSegment, WishlistSection } from '../wishlist';
 import { MarketSimulator } from './market_simulator';
 
 function ShoppingBody() {
   const state = useFinanceScreen();
-  const segment = useFinanceSelect((s) => s.shoppingSegment);
+  const segment = useFinanceSelect((s) => s.shoppingForm.shoppingSegment);
   return (
     <Box data-testid="shopping_tab" sx={{ p: 2 }}>
       <ToggleButtonGroup

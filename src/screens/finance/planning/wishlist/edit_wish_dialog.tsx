@@ -1,8 +1,8 @@
 import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
 import { useId, useState } from 'react';
-import type { NavigatorState, OverlayControl } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
-import type { FinanceCurrency } from '../../overview/finance_analytics';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
+import type { FinanceCurrency } from '../../shared/finance_analytics';
 import { isWebLink, readTypedNumber } from '../../shared/typed_input';
 import type { WishEditValues, WishPriority } from './wishlist_records';
 

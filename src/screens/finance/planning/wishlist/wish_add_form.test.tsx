@@ -23,7 +23,7 @@ async function showWishlist() {
 describe('wishlist add form', () => {
   it('fills the form from the link, adds the item, and leaves nothing for the next one', async () => {
     const { user, state, shown } = await showWishlist();
-    const memberBefore = state.wishlistMemberId;
+    const memberBefore = state.wishlistForm.wishlistMemberId;
     expect(memberBefore).not.toBeNull();
     await user.click(field('Enlace del Producto (Amazon, ML, Temu...)'));
     await user.paste(LINK);
@@ -60,7 +60,7 @@ describe('wishlist add form', () => {
     ])
       expect(field(label).value).toBe('');
     expect(currencyShown()).toBe('Dólar Binance ($)');
-    expect(state.wishlistMemberId).toBe(memberBefore);
+    expect(state.wishlistForm.wishlistMemberId).toBe(memberBefore);
     const tile = (await screen.findAllByTestId('wish_tile')).find((t) =>
       t.textContent?.includes('Licuadora'),
     );
@@ -98,5 +98,32 @@ describe('wishlist add form', () => {
     expect(field('Producto (Autodetectado)').value).toBe('Audífonos');
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Detectar' })).toBeEnabled();
+  });
+
+  it('member chips show their choice at once and the items of the last tap, whatever arrives first', async () => {
+    const { user, state } = await showWishlist();
+    const members = state.analytics.members as { id: number; name: string }[];
+    const wanted = members.find((m) => m.id === 14)!;
+    backend.db.addFault({
+      route: 'GET /api/v1/finance/wishlist',
+      status: 200,
+      delayMs: 150,
+      times: 1,
+      body: { items: [{ id: 1, title: 'Respuesta vieja' }] },
+    });
+    await user.click(screen.getByRole('button', { name: 'Todos (Familiar)' }));
+    await user.click(screen.getByRole('button', { name: wanted.name }));
+    expect(screen.getByRole('button', { name: wanted.name })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() =>
+      expect(screen.getAllByTestId('wish_tile').map((t) => t.textContent)).toEqual([
+        expect.stringContaining('Bicicleta rin 20'),
+      ]),
+    );
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+    expect(screen.queryByText('Respuesta vieja')).toBeNull();
+    expect(backend.db.requestsTo('GET', '/api/v1/finance/wishlist').map((r) => r.query.member_id)).toEqual([
+      undefined,
+      '14',
+    ]);
   });
 });

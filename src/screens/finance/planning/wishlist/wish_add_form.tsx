@@ -2,8 +2,8 @@ import AutoFixHigh from '@mui/icons-material/AutoFixHigh';
 import Favorite from '@mui/icons-material/Favorite';
 import { Box, Button, Card, CircularProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
-import type { FinanceCurrency } from '../../overview/finance_analytics';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import type { FinanceCurrency } from '../../shared/finance_analytics';
 import { ControllerField } from '../../shared/controller_field';
 import { useInFlight } from '../../shared/in_flight';
 import { MemberSelect } from '../../shared/member_select';
@@ -21,9 +21,9 @@ const CURRENCIES: readonly [FinanceCurrency, string][] = [
 export function WishAddForm() {
   const state = useFinanceScreen();
   const scheme = useTheme().scheme;
-  const extracting = useFinanceSelect((s) => s.wishlistUrlExtracting);
-  const currency = useFinanceSelect((s) => s.wishlistCurrency);
-  const memberId = useFinanceSelect((s) => s.wishlistMemberId);
+  const extracting = useFinanceSelect((s) => s.wishlistForm.wishlistUrlExtracting);
+  const currency = useFinanceSelect((s) => s.wishlistForm.wishlistCurrency);
+  const memberId = useFinanceSelect((s) => s.wishlistForm.wishlistMemberId);
   const add = useInFlight();
   return (
     <Card variant="outlined" sx={{ borderRadius: '12px', p: 1.5, my: 1.5, boxShadow: 'none' }}>
@@ -33,7 +33,7 @@ export function WishAddForm() {
       <Stack spacing={1.5}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <ControllerField
-            controller={state.wishlistUrlController}
+            controller={state.wishlistForm.wishlistUrlController}
             label="Enlace del Producto (Amazon, ML, Temu...)"
             placeholder="https://..."
             sx={{ flex: 1 }}
@@ -52,15 +52,19 @@ export function WishAddForm() {
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <ControllerField
-            controller={state.wishlistTitleController}
+            controller={state.wishlistForm.wishlistTitleController}
             label="Producto (Autodetectado)"
             sx={{ flex: 2 }}
           />
-          <ControllerField controller={state.wishlistStoreController} label="Tienda" sx={{ flex: 1 }} />
+          <ControllerField
+            controller={state.wishlistForm.wishlistStoreController}
+            label="Tienda"
+            sx={{ flex: 1 }}
+          />
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <ControllerField
-            controller={state.wishlistPriceController}
+            controller={state.wishlistForm.wishlistPriceController}
             label="Costo Detectado"
             decimal
             sx={{ flex: 1 }}
@@ -70,7 +74,7 @@ export function WishAddForm() {
             label="Moneda"
             value={currency}
             onChange={(e) =>
-              state.setState(() => (state.wishlistCurrency = e.target.value as FinanceCurrency))
+              state.setState(() => (state.wishlistForm.wishlistCurrency = e.target.value as FinanceCurrency))
             }
             sx={{ flex: 1 }}
           >
@@ -85,10 +89,10 @@ export function WishAddForm() {
           <MemberSelect
             label="Integrante Familiar"
             value={memberId}
-            onChange={(id) => state.setState(() => (state.wishlistMemberId = id))}
+            onChange={(id) => state.setState(() => (state.wishlistForm.wishlistMemberId = id))}
           />
           <ControllerField
-            controller={state.wishlistImageUrlController}
+            controller={state.wishlistForm.wishlistImageUrlController}
             label="Foto Referencia URL"
             sx={{ flex: 1 }}
             slotProps={{ htmlInput: { inputMode: 'url' } }}

@@ -1,9 +1,9 @@
 import { apiErrorMessage } from '../../../../api/api_error';
 import type { JsonObject } from '../../../../api/json';
-import type { NavigatorState } from '../../../../app/navigator_state';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { runWithProgressModal } from '../../overview/quad_views';
-import { isEmptyRecord } from '../../records';
+import type { NavigatorState } from '../../../../navigation/navigator_state';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { runWithProgressModal } from '../../shared/quad_views';
+import { isEmptyRecord } from '../../state/records';
 import { memberChoices, memberInList } from '../../shared/member_select';
 import { INVALID_ID_TEXT, isPathId, isWebLink, readTypedNumber } from '../../shared/typed_input';
 import { type EditedWish, openEditWishDialog } from './edit_wish_dialog';
@@ -24,35 +24,35 @@ const replyMessage = (reply: JsonObject, fallback: string) =>
 
 /** "Detectar": the back end reads the product link and the form takes what it found. */
 export async function extractWishlistUrlFromApp(s: FinanceScreenState): Promise<void> {
-  const link = s.wishlistUrlController.text.trim();
-  if (link === '' || s.wishlistUrlExtracting) return;
+  const link = s.wishlistForm.wishlistUrlController.text.trim();
+  if (link === '' || s.wishlistForm.wishlistUrlExtracting) return;
   if (!isWebLink(link)) {
     s.showSnackBar(BAD_LINK_TEXT);
     return;
   }
-  s.setState(() => (s.wishlistUrlExtracting = true));
+  s.setState(() => (s.wishlistForm.wishlistUrlExtracting = true));
   try {
     const reply = await s.app.api.extractWishlistUrl(link);
     if (!s.mounted) return;
     const found = extractedProduct(reply);
     s.setState(() => {
-      s.wishlistTitleController.text = found.title;
-      s.wishlistStoreController.text = found.store;
-      s.wishlistPriceController.text = found.price;
-      s.wishlistImageUrlController.text = found.imageUrl;
-      s.wishlistCurrency = found.currency;
-      s.wishlistUrlExtracting = false;
+      s.wishlistForm.wishlistTitleController.text = found.title;
+      s.wishlistForm.wishlistStoreController.text = found.store;
+      s.wishlistForm.wishlistPriceController.text = found.price;
+      s.wishlistForm.wishlistImageUrlController.text = found.imageUrl;
+      s.wishlistForm.wishlistCurrency = found.currency;
+      s.wishlistForm.wishlistUrlExtracting = false;
     });
   } catch (error) {
     if (!s.mounted) return;
-    s.setState(() => (s.wishlistUrlExtracting = false));
+    s.setState(() => (s.wishlistForm.wishlistUrlExtracting = false));
     s.showSnackBar(`Error detectando enlace: ${apiErrorMessage(error)}`);
   }
 }
 
 /** The add button; after an add the form is empty again except for the member. */
 export async function addWishlistItemFromApp(s: FinanceScreenState): Promise<void> {
-  const link = s.wishlistUrlController.text.trim();
+  const link = s.wishlistForm.wishlistUrlController.text.trim();
   if (link === '') {
     s.showSnackBar({ text: EMPTY_LINK_TEXT, durationMs: 4000 });
     return;
@@ -61,31 +61,31 @@ export async function addWishlistItemFromApp(s: FinanceScreenState): Promise<voi
     s.showSnackBar({ text: BAD_LINK_TEXT, durationMs: 4000 });
     return;
   }
-  const price = readTypedNumber(s.wishlistPriceController.text);
+  const price = readTypedNumber(s.wishlistForm.wishlistPriceController.text);
   const body: JsonObject = {
     family_code: s.familyCode,
-    member_id: memberInList(memberChoices(s.analytics), s.wishlistMemberId),
+    member_id: memberInList(memberChoices(s.analytics), s.wishlistForm.wishlistMemberId),
     product_url: link,
-    title: s.wishlistTitleController.text.trim(),
-    store_name: s.wishlistStoreController.text.trim(),
-    image_url: s.wishlistImageUrlController.text.trim(),
+    title: s.wishlistForm.wishlistTitleController.text.trim(),
+    store_name: s.wishlistForm.wishlistStoreController.text.trim(),
+    image_url: s.wishlistForm.wishlistImageUrlController.text.trim(),
     detected_price: price !== null && price > 0 ? price : null,
-    detected_currency: s.wishlistCurrency,
-    priority: s.wishlistPriority,
+    detected_currency: s.wishlistForm.wishlistCurrency,
+    priority: s.wishlistForm.wishlistPriority,
   };
   try {
     const reply = await s.app.api.addFinanceWishlistItem(body);
     if (!s.mounted) return;
     s.setState(() => {
       for (const field of [
-        s.wishlistUrlController,
-        s.wishlistTitleController,
-        s.wishlistPriceController,
-        s.wishlistStoreController,
-        s.wishlistImageUrlController,
+        s.wishlistForm.wishlistUrlController,
+        s.wishlistForm.wishlistTitleController,
+        s.wishlistForm.wishlistPriceController,
+        s.wishlistForm.wishlistStoreController,
+        s.wishlistForm.wishlistImageUrlController,
       ])
         field.clear();
-      s.wishlistCurrency = 'USD_BINANCE';
+      s.wishlistForm.wishlistCurrency = 'USD_BINANCE';
     });
     await applyWishlistReply(s, reply);
     s.showSnackBar(replyMessage(reply, 'Agregado a la Lista de Deseos Familiar'));
@@ -115,13 +115,13 @@ export async function deleteWishlistFromApp(s: FinanceScreenState, id: number): 
 
 /** The member chips: the filter shows at once, the items when their reply arrives. */
 export function chooseWishlistMember(s: FinanceScreenState, id: number | null): void {
-  s.setState(() => (s.wishlistMemberFilter = id));
+  s.setState(() => (s.wishlistForm.wishlistMemberFilter = id));
   void s.loadWishlist();
 }
 
 /** The shopping tab's segments; the wishlist is fetched the first time it is shown empty. */
 export function chooseShoppingSegment(s: FinanceScreenState, segment: 'market' | 'wishlist'): void {
-  s.setState(() => (s.shoppingSegment = segment));
+  s.setState(() => (s.shoppingForm.shoppingSegment = segment));
   if (segment === 'wishlist' && isEmptyRecord(s.wishlistOverview)) void s.loadWishlist();
 }
 

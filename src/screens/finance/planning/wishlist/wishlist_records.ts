@@ -5,9 +5,9 @@ import {
   type FinanceCurrency,
   type QuadAmounts,
   readQuad,
-} from '../../overview/finance_analytics';
-import { HIDDEN_AMOUNT, moneyFormat } from '../../overview/finance_format';
-import { num, obj, objects, plainNumberText, text, whole } from '../../records';
+} from '../../shared/finance_analytics';
+import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
+import { num, obj, objects, plainNumberText, text, whole } from '../../state/records';
 import { safeImageUrl } from '../../shared/typed_input';
 
 /** GET /api/v1/finance/wishlist, or the analytics "wishlist_overview"; held whole. */

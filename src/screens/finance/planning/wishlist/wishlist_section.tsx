@@ -4,9 +4,9 @@ import { Box, Chip, ToggleButton, ToggleButtonGroup, Typography } from '@mui/mat
 import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
-import type { WishlistView } from '../../finance_screen_state';
-import { QuadGrid } from '../../overview/quad_views';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import type { WishlistView } from './wishlist_form_state';
+import { QuadGrid } from '../../shared/quad_views';
 import { useMemberChoices } from '../../shared/member_select';
 import { WishAddForm } from './wish_add_form';
 import { WishRow, WishTile } from './wish_item_views';
@@ -16,7 +16,7 @@ import { wishlistItems, wishlistTotal } from './wishlist_records';
 function MemberChips() {
   const state = useFinanceScreen();
   const scheme = useTheme().scheme;
-  const filter = useFinanceSelect((s) => s.wishlistMemberFilter);
+  const filter = useFinanceSelect((s) => s.wishlistForm.wishlistMemberFilter);
   const choices = useMemberChoices();
   const on = {
     bgcolor: scheme.secondaryContainer,
@@ -48,7 +48,7 @@ function MemberChips() {
 
 function WishItems() {
   const overview = useFinanceSelect((s) => s.wishlistOverview);
-  const view = useFinanceSelect((s) => s.wishlistView);
+  const view = useFinanceSelect((s) => s.wishlistForm.wishlistView);
   const items = useMemo(() => wishlistItems(overview), [overview]);
   const key = (item: (typeof items)[number], index: number) =>
     typeof item.id === 'number' ? item.id : `i${index}`;
@@ -75,7 +75,7 @@ export function WishlistSection() {
   const scheme = useTheme().scheme;
   const overview = useFinanceSelect((s) => s.wishlistOverview);
   const hidden = useFinanceSelect((s) => s.hideAmounts);
-  const view = useFinanceSelect((s) => s.wishlistView);
+  const view = useFinanceSelect((s) => s.wishlistForm.wishlistView);
   const total = useMemo(() => wishlistTotal(overview), [overview]);
   return (
     <PullToRefresh onRefresh={() => state.loadWishlist()}>
@@ -93,7 +93,7 @@ export function WishlistSection() {
             value={view}
             aria-label="Vista"
             onChange={(_, value: WishlistView | null) => {
-              if (value) state.setState(() => (state.wishlistView = value));
+              if (value) state.setState(() => (state.wishlistForm.wishlistView = value));
             }}
           >
             <ToggleButton value="mosaic" aria-label="Mosaico">
