@@ -1,38 +1,16 @@
-import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, test } from './fixtures';
+import { openModule, signInAs } from './steps';
 
-const MARIA = 'maria.rodriguez@example.com';
 const LINK = 'https://articulo.mercadolibre.com.ve/MLV-612345678-licuadora-oster';
 const PRODUCT = 'Licuadora Oster 10 velocidades 1,25 L';
-
-async function openFinance(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('home_btn_login_powerbi').click();
-  await page.getByLabel('Correo electrónico').fill(MARIA);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByTestId('login_btn_submit').click();
-  await expect(page.getByTestId('finance_module_view')).toBeVisible();
-}
-
-async function openSection(page: Page, tile: string) {
-  await page
-    .getByRole('navigation', { name: 'Navegación de finanzas' })
-    .getByRole('button', { name: 'Más' })
-    .click();
-  await page
-    .getByTestId('more_hub')
-    .getByRole('button', { name: new RegExp(`^${tile}`) })
-    .click();
-}
 
 test.describe('planning: loans, market simulator and wishlist', () => {
   test('a loan made on a past day is valued at the rates of that day, and paying it turns off its alert', async ({
     page,
     backend,
   }) => {
-    await openFinance(page);
-    await openSection(page, 'Préstamos y Cuentas');
+    await signInAs(page);
+    await openModule(page, 'Préstamos y Cuentas');
     const loans = page.getByTestId('loans_tab');
     await expect(loans.getByTestId('loans_alert_card')).toContainText('1 préstamo pendiente');
 
@@ -82,8 +60,8 @@ test.describe('planning: loans, market simulator and wishlist', () => {
     page,
     backend,
   }) => {
-    await openFinance(page);
-    await openSection(page, 'Mercado y Lista de Deseos');
+    await signInAs(page);
+    await openModule(page, 'Mercado y Lista de Deseos');
     const shopping = page.getByTestId('shopping_tab');
     await expect(shopping.getByTestId('market_simulator')).toContainText(
       'Simulador de lista de mercado inteligente',
