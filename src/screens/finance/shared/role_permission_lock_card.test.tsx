@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../../test/render_screen';
 import type { AppState } from '../../../state/app_state';
+import { useAppState } from '../../../state/app_state_scope';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { MembersTab } from '../accounts/members/members_tab';
 import { SecurityTab } from '../accounts/security/security_tab';
 import { ScannerTab } from '../expenses/scanner/scanner_tab';
@@ -14,6 +17,13 @@ import { ShoppingTab } from '../planning/shopping/shopping_tab';
 import { signIn as signInAs } from '../../../../test/finance_session';
 
 useFakeBackend();
+
+/** A module view on the finance screen it belongs to. */
+function OnFinanceScreen({ children }: { children: ReactNode }) {
+  const app = useAppState();
+  const [state] = useState(() => new FinanceScreenState({ app }));
+  return <FinanceScreenScope state={state}>{children}</FinanceScreenScope>;
+}
 
 async function signIn(app: AppState, email: string) {
   await act(() => signInAs(app, email));
@@ -80,7 +90,7 @@ const cases: [string, string, ReactNode, string | null][] = [
 
 describe('module gates', () => {
   it.each(cases)('%s, %s module', async (who, _module, view, lock) => {
-    const { state } = await renderScreen(view);
+    const { state } = await renderScreen(<OnFinanceScreen>{view}</OnFinanceScreen>);
     await signIn(state, `${who}.${who === 'valentina' ? 'rodriguez' : 'castillo'}@example.com`);
     if (lock) {
       expect(screen.getByRole('heading', { name: 'Acceso Restringido por Matriz RBAC' })).toBeInTheDocument();
@@ -93,7 +103,11 @@ describe('module gates', () => {
   });
 
   it('opens as soon as the session gives the permission', async () => {
-    const { state } = await renderScreen(<LoansTab />);
+    const { state } = await renderScreen(
+      <OnFinanceScreen>
+        <LoansTab />
+      </OnFinanceScreen>,
+    );
     await signIn(state, 'valentina.rodriguez@example.com');
     expect(screen.getByTestId('finance_permission_lock')).toBeInTheDocument();
     await signIn(state, 'maria.rodriguez@example.com');
