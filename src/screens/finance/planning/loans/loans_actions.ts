@@ -19,6 +19,9 @@ const YEAR_S = 31_536_000;
 const TEN_YEARS_S = 315_360_000;
 const LOAN_TERM_S = 1_296_000;
 
+/** Dark text keeps the green payment notice readable (white on this green is too faint). */
+const ON_GREEN = '#052e16';
+
 export const LOAN_FORM_INVALID = 'Ingresa la persona/entidad y un monto mayor a 0';
 
 /** The rates lookups of each screen: only the latest one may fill the fields. */
@@ -166,7 +169,7 @@ export async function payLoanFromApp(s: FinanceScreenState, id: number): Promise
     s.showSnackBar({
       text: replyMessage(reply, 'Préstamo pagado y alerta desactivada'),
       background: FixedColors.liveGreen,
-      color: '#ffffff',
+      color: ON_GREEN,
     });
   } catch (error) {
     s.showSnackBar(`Error: ${apiErrorMessage(error)}`);
