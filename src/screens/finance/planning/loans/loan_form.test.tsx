@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { showModule } from '../../../../../test/finance_module_harness';
 import { useFakeBackend } from '../../../../../test/render_screen';
 import { LoanForm } from './loan_form';
-import { lookUpLoanRates } from './loans_actions';
+import { createLoanFromApp, LOAN_FORM_INVALID, lookUpLoanRates } from './loans_actions';
 
 const backend = useFakeBackend();
 
@@ -95,5 +95,43 @@ describe('historic rates of the loan day', () => {
       ),
     );
     expect(rateFields()).toEqual(['36.5', '39.8', '40.1']);
+  });
+});
+
+describe('registering a loan', () => {
+  it.each([
+    ['no counterparty', '', '1500'],
+    ['an amount of 0', 'Luis', '0'],
+    ['an amount that does not read', 'Luis', '1.500.5'],
+  ])('%s: the message, and nothing is sent', async (_name, who, amount) => {
+    const { state, shown } = await showForm();
+    state.loansForm.loanCounterpartyController.text = who;
+    state.loansForm.loanAmountController.text = amount;
+    await act(() => createLoanFromApp(state));
+    expect(shown).toEqual([LOAN_FORM_INVALID]);
+    expect(backend.db.requests).toEqual([]);
+  });
+
+  it('sends the typed amount and rates as numbers, clears only who, what and how much', async () => {
+    const { state, shown } = await showForm();
+    const form = state.loansForm;
+    form.loanCounterpartyController.text = ' Luis Gómez ';
+    form.loanAmountController.text = '1.500,5';
+    form.loanRateBinanceController.text = 'n/d';
+    act(() => state.setState(() => (form.loanCurrency = 'USD_BCV')));
+    await act(() => createLoanFromApp(state));
+    expect(shown).toEqual(['Préstamo registrado con alerta activa']);
+    const [sent] = backend.db.requestsTo('POST', '/api/v1/finance/loans');
+    expect(sent?.body).toMatchObject({
+      counterparty_name: 'Luis Gómez',
+      title: 'Préstamo en USD_BCV',
+      amount: 1500.5,
+      currency: 'USD_BCV',
+      origin_rate_bcv_usd: 36.5,
+      origin_rate_binance: null,
+    });
+    expect([form.loanCounterpartyController.text, form.loanAmountController.text]).toEqual(['', '']);
+    expect(form.loanRateBcvUsdController.text).toBe('36.5');
+    expect((state.loansOverview.loans as unknown[]).length).toBe(3);
   });
 });
