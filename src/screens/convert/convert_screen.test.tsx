@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
@@ -78,7 +78,7 @@ describe('ConvertScreen', () => {
     await user.clear(amountField());
     await user.click(convertButton());
     expect(convertButton()).toBeEnabled();
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(convertRequests()).toHaveLength(0);
     expect(screen.queryByText('Resultados')).toBeNull();
   });

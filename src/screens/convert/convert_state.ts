@@ -109,8 +109,14 @@ export class ConvertScreenState extends ChangeNotifier {
     if (code) this.setState({ to: code });
   }
 
+  /**
+   * The screen is gone. React mounts a screen twice in development, attaching again at once, so
+   * the field is let go of only if no attach follows.
+   */
   dispose(): void {
     this.shown = false;
-    this.amountController.dispose();
+    queueMicrotask(() => {
+      if (!this.shown) this.amountController.dispose();
+    });
   }
 }

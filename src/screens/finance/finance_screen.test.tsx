@@ -1,4 +1,4 @@
-import { render, screen as view, waitFor } from '@testing-library/react';
+import { act, render, screen as view, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../fake_backend/node';
@@ -83,7 +83,7 @@ describe('FinanceScreen', () => {
     const app = await appState({ signedIn: false });
     show(app, <FinanceScreen />);
     expect(view.getByTestId('login_btn_submit')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(sent()).toEqual([]);
   });
 });

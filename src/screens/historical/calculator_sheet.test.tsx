@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
@@ -77,7 +77,7 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     fake.clipboard.fail = true;
     await rates();
     await user.click(within(resultBox()!).getByRole('button', { name: 'Copiar resultado' }));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.queryByText('Resultado copiado al portapapeles')).toBeNull();
   });
 

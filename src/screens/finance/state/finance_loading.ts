@@ -153,6 +153,11 @@ function dropForeignMembers(s: FinanceLoadTarget, members: readonly FamilyMember
   }
 }
 
+/** Empties every member field: the ids belong to a group the user no longer shows. */
+export function clearMemberFields(s: FinanceLoadTarget): void {
+  for (const field of memberFields(s)) field.set(null);
+}
+
 function seedDefaultMember(s: FinanceLoadTarget, members: readonly FamilyMember[]): void {
   const member = defaultMember(members);
   const id = member === null ? null : memberId(member);
