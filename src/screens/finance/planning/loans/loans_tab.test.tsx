@@ -124,4 +124,20 @@ describe('loans tab', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(backend.db.requests).toEqual([]);
   });
+
+  it('deleting a loan sends one request however often it is tapped, and says nothing', async () => {
+    const shown = await showModule(backend, <LoansTab />, { setup: (s) => s.loadLoans() });
+    // A second tap reaches the button even while it is disabled.
+    const user = userEvent.setup({ delay: null, pointerEventsCheck: 0 });
+    const card = screen
+      .getAllByTestId('loan_card')
+      .find((c) => c.textContent?.includes('Préstamo para la moto'))!;
+    const remove = within(card).getByRole('button', { name: 'Eliminar préstamo' });
+    await user.click(remove);
+    await user.click(remove);
+    await waitFor(() => expect(screen.getAllByTestId('loan_card')).toHaveLength(1));
+    expect(backend.db.requestsTo('DELETE', '/api/v1/finance/loans/401')).toHaveLength(1);
+    expect(screen.queryByTestId('loans_alert_card')).toBeNull();
+    expect(shown.shown).toEqual([]);
+  });
 });
