@@ -35,6 +35,10 @@ function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; ini
     <K extends keyof WishEditValues>(key: K) =>
     (value: WishEditValues[K]) =>
       setValues((v) => ({ ...v, [key]: value }));
+  // A stored priority the dialog does not offer stays chosen, shown as it is stored.
+  const priorities = PRIORITIES.some(([code]) => code === initial.priority)
+    ? PRIORITIES
+    : [...PRIORITIES, [initial.priority, initial.priority] as const];
   const price = readPrice(values.price);
   const link = values.link.trim();
   const priceIssue = tried && price === null ? 'Escribe un precio, por ejemplo 1.250,00' : null;
@@ -91,9 +95,9 @@ function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; ini
             select
             label="Prioridad"
             value={values.priority}
-            onChange={(e) => set('priority')(e.target.value as WishPriority)}
+            onChange={(e) => set('priority')(e.target.value)}
           >
-            {PRIORITIES.map(([code, label]) => (
+            {priorities.map(([code, label]) => (
               <MenuItem key={code} value={code}>
                 {label}
               </MenuItem>

@@ -55,7 +55,8 @@ describe('wishlist records', () => {
   it.each([
     ['ALTA', 'alta'],
     [' Baja ', 'baja'],
-    ['urgente', 'media'],
+    ['urgente', 'urgente'],
+    ['', 'media'],
     [undefined, 'media'],
   ])('priority %j opens as %s', (priority, expected) => {
     expect(wishEditValues({ priority }).priority).toBe(expected);

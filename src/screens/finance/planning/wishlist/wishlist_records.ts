@@ -93,7 +93,7 @@ export function extractedProduct(reply: JsonObject): ExtractedProduct {
 }
 
 export type WishPriority = 'alta' | 'media' | 'baja';
-const PRIORITIES: readonly WishPriority[] = ['alta', 'media', 'baja'];
+export const PRIORITIES: readonly WishPriority[] = ['alta', 'media', 'baja'];
 
 /** What the edit dialog opens with. */
 export interface WishEditValues {
@@ -102,7 +102,8 @@ export interface WishEditValues {
   store: string;
   price: string;
   currency: FinanceCurrency;
-  priority: WishPriority;
+  /** One of the three, or a stored code the dialog does not offer, kept as it came. */
+  priority: string;
   link: string;
 }
 
@@ -110,7 +111,8 @@ export interface WishEditValues {
 export function wishEditValues(item: WishlistItem): WishEditValues {
   const stored = [num(item.detected_price), num(item.price_amount)].find((n) => n > 0);
   const code = [item.detected_currency, item.currency].map((v) => text(v).trim()).find((v) => v !== '');
-  const priority = text(item.priority).trim().toLowerCase();
+  const storedPriority = text(item.priority).trim();
+  const priority = storedPriority.toLowerCase();
   const price = stored ?? readQuad(item.quad).usd_bcv;
   const plain = plainNumberText(price);
   return {
@@ -119,7 +121,7 @@ export function wishEditValues(item: WishlistItem): WishEditValues {
     store: text(item.store_name),
     price: plain.includes('.') ? plain : `${plain}.0`,
     currency: stored === undefined ? 'USD_BCV' : (financeCurrencyOf(code ?? 'USD_BCV') ?? 'USD_BCV'),
-    priority: PRIORITIES.find((p) => p === priority) ?? 'media',
+    priority: PRIORITIES.find((p) => p === priority) ?? (storedPriority === '' ? 'media' : storedPriority),
     link: text(item.product_url),
   };
 }
