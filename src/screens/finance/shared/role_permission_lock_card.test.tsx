@@ -92,7 +92,7 @@ const cases: [string, string, ReactNode, string | null][] = [
 
 describe('module gates', () => {
   it.each(cases)('%s, %s module', async (who, _module, view, lock) => {
-    const { state } = await renderScreen(view);
+    const { state } = await renderScreen(<InFinanceScreen>{view}</InFinanceScreen>);
     await signIn(state, `${who}.${who === 'valentina' ? 'rodriguez' : 'castillo'}@example.com`);
     if (lock) {
       expect(screen.getByRole('heading', { name: 'Acceso Restringido por Matriz RBAC' })).toBeInTheDocument();
@@ -105,7 +105,11 @@ describe('module gates', () => {
   });
 
   it('opens as soon as the session gives the permission', async () => {
-    const { state } = await renderScreen(<LoansTab />);
+    const { state } = await renderScreen(
+      <InFinanceScreen>
+        <LoansTab />
+      </InFinanceScreen>,
+    );
     await signIn(state, 'valentina.rodriguez@example.com');
     expect(screen.getByTestId('finance_permission_lock')).toBeInTheDocument();
     await signIn(state, 'maria.rodriguez@example.com');

@@ -9,7 +9,7 @@ import type { RecurringFormState } from '../planning/recurring/recurring_form_st
 import type { WishlistFormState } from '../planning/wishlist/wishlist_form_state';
 import { isEmptyRecord, isMissing, num, obj, plainNumberText } from './records';
 import { EMBEDDED_OVERVIEW_KEYS, isRateKnown } from '../shared/finance_analytics';
-import type { LatestOnly } from '../shared/in_flight';
+import { LatestOnly } from '../shared/in_flight';
 
 /** Loading the finance records: the full reload, the single-record loaders and their rules. */
 
@@ -37,6 +37,9 @@ export class LoadBook {
   private latestRun = 0;
   /** Scope of the last reload that applied its records; null before the first. */
   membersScope: string | null = null;
+  /** The loans and wishlist loads: only the latest one of each applies its reply. */
+  readonly loansLoads = new LatestOnly();
+  readonly wishlistLoads = new LatestOnly();
 
   beginRun(): number {
     this.latestRun += 1;
@@ -320,12 +323,14 @@ async function loadOne(
   gate: boolean,
   fetch: () => Promise<JsonObject>,
   store: (reply: JsonObject) => void,
+  latest?: LatestOnly,
 ): Promise<void> {
   if (!s.mounted || !gate) return;
   const scope = sessionScope(s.app);
+  const isLatest = latest?.begin() ?? (() => true);
   try {
     const reply = await fetch();
-    if (stillFor(s, scope)) s.setState(() => store(reply));
+    if (stillFor(s, scope) && isLatest()) s.setState(() => store(reply));
   } catch {
     // The module shows the record it has.
   }
@@ -337,6 +342,7 @@ export function loadLoans(s: FinanceLoadTarget): Promise<void> {
     s.app.hasPermission('view_accounts'),
     () => s.app.api.getFinanceLoans(),
     (reply) => (s.loansOverview = reply),
+    s.loadBook.loansLoads,
   );
 }
 
@@ -355,6 +361,7 @@ export function loadWishlist(s: FinanceLoadTarget): Promise<void> {
     s.app.hasPermission('view_shopping'),
     () => s.app.api.getFinanceWishlist(s.wishlistForm.wishlistMemberFilter),
     (reply) => (s.wishlistOverview = reply),
+    s.loadBook.wishlistLoads,
   );
 }
 
