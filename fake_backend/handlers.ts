@@ -6,8 +6,10 @@ import { adminHandlers } from './finance/admin.ts';
 import { analyticsHandlers } from './finance/analytics.ts';
 import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
+import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { loanHandlers } from './finance/loans.ts';
+import { receiptHandlers } from './finance/receipts.ts';
 import { recurringHandlers } from './finance/recurring.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
 import { promoHandlers } from './promos/endpoints.ts';
@@ -30,6 +32,8 @@ const endpointGroups: EndpointGroup[] = [
   recurringHandlers,
   garageHandlers,
   adminHandlers,
+  receiptHandlers,
+  expenseCreateHandlers,
 ];
 
 export function createHandlers(
