@@ -27,7 +27,7 @@ export interface FixtureReceipt {
 
 export const RECEIPT_FIXTURES: readonly FixtureReceipt[] = [
   {
-    title: 'Compra de víveres',
+    title: 'Víveres en Central Madeirense',
     merchant_name: 'Central Madeirense',
     merchant_rif: 'J-00030583-5',
     merchant_address: 'Av. Rómulo Gallegos, Boleíta Norte, Caracas',
@@ -46,7 +46,7 @@ export const RECEIPT_FIXTURES: readonly FixtureReceipt[] = [
     igtf_rate: 0,
   },
   {
-    title: 'Medicinas',
+    title: 'Medicinas en Farmatodo',
     merchant_name: 'Farmatodo',
     merchant_rif: 'J-00012345-6',
     merchant_address: 'C.C. Sambil, Nivel Feria, Chacao',
@@ -63,7 +63,7 @@ export const RECEIPT_FIXTURES: readonly FixtureReceipt[] = [
     igtf_rate: 0.03,
   },
   {
-    title: 'Gasolina',
+    title: 'Gasolina en E/S Las Mercedes',
     merchant_name: 'E/S PDV Las Mercedes',
     merchant_rif: 'G-20000043-0',
     merchant_address: 'Calle París, Las Mercedes, Caracas',
