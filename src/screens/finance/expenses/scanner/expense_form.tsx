@@ -243,7 +243,8 @@ function VehicleBlock() {
       const register = openVehicleFormDialog;
       state.showSnackBar({
         text: 'No tienes vehículos registrados. Primero registra uno en el Garaje 4M (Vista Avanzada → Garaje 4M).',
-        durationMs: Number.POSITIVE_INFINITY,
+        // With its action it stays until used; without one it must still go away by itself.
+        durationMs: register ? 600_000 : 8000,
         ...(register ? { action: { label: 'Registrar vehículo', onPress: () => register(state) } } : {}),
       });
       return;
