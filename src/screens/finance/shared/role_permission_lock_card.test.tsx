@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../../test/render_screen';
 import type { AppState } from '../../../state/app_state';
+import { useAppStateRead } from '../../../state/app_state_scope';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { MembersTab } from '../accounts/members/members_tab';
 import { SecurityTab } from '../accounts/security/security_tab';
 import { ScannerTab } from '../expenses/scanner/scanner_tab';
@@ -14,6 +17,20 @@ import { ShoppingTab } from '../planning/shopping/shopping_tab';
 import { signIn as signInAs } from '../../../../test/finance_session';
 
 useFakeBackend();
+
+/** The scanner reads the finance screen's state. */
+function ScannerInScope() {
+  const app = useAppStateRead();
+  const [state] = useState(() => new FinanceScreenState({ app }));
+  return (
+    <FinanceScreenScope state={state}>
+      <ScannerTab />
+    </FinanceScreenScope>
+  );
+}
+
+/** What an open module shows where it is built; the others show their empty frame. */
+const OPEN_VIEW: Record<string, string> = { scanner: 'scanner_tab' };
 
 async function signIn(app: AppState, email: string) {
   await act(() => signInAs(app, email));
@@ -33,7 +50,7 @@ const cases: [string, string, ReactNode, string | null][] = [
     <LoansTab />,
     lockText(JUNIOR, 'view_budgets / view_accounts', 'Préstamos Activos y Depreciación Cambiaria 4M'),
   ],
-  ['valentina', 'scanner', <ScannerTab />, null],
+  ['valentina', 'scanner', <ScannerInScope />, null],
   ['valentina', 'recurring', <RecurringTab />, null],
   [
     'daniela',
@@ -62,7 +79,7 @@ const cases: [string, string, ReactNode, string | null][] = [
   [
     'daniela',
     'scanner',
-    <ScannerTab />,
+    <ScannerInScope />,
     lockText(
       RATES_ONLY,
       'create_expenses / view_scanner_ai',
@@ -79,7 +96,7 @@ const cases: [string, string, ReactNode, string | null][] = [
 ];
 
 describe('module gates', () => {
-  it.each(cases)('%s, %s module', async (who, _module, view, lock) => {
+  it.each(cases)('%s, %s module', async (who, module, view, lock) => {
     const { state } = await renderScreen(view);
     await signIn(state, `${who}.${who === 'valentina' ? 'rodriguez' : 'castillo'}@example.com`);
     if (lock) {
@@ -88,7 +105,7 @@ describe('module gates', () => {
       expect(screen.queryByTestId('finance_module_empty')).toBeNull();
     } else {
       expect(screen.queryByTestId('finance_permission_lock')).toBeNull();
-      expect(screen.getByTestId('finance_module_empty')).toBeInTheDocument();
+      expect(screen.getByTestId(OPEN_VIEW[module] ?? 'finance_module_empty')).toBeInTheDocument();
     }
   });
 

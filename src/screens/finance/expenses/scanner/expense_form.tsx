@@ -27,7 +27,7 @@ import { useAppStateSelect } from '../../../../state/app_state_scope';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
-import { categoriesCatalog } from '../../shared/finance_analytics';
+import { categoriesCatalog, ratesRecord } from '../../shared/finance_analytics';
 import { familyMembers, memberId } from '../../shared/family_member';
 import { QuadGrid } from '../../shared/quad_views';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
@@ -166,9 +166,9 @@ function LivePreview() {
   const amountText = useSelect(state.scannerForm.expenseAmountController, (c) => c.text);
   const currency = useFinanceSelect((s) => s.scannerForm.expenseCurrency);
   const dateRates = useFinanceSelect((s) => s.scannerForm.expenseDateRates);
-  const liveRates = useFinanceSelect((s) => s.rates);
+  const analytics = useFinanceSelect((s) => s.analytics);
   const hidden = useFinanceSelect((s) => s.hideAmounts);
-  const quad = computeLiveQuadPreview({ amountText, currency, dateRates, liveRates });
+  const quad = computeLiveQuadPreview({ amountText, currency, dateRates, liveRates: ratesRecord(analytics) });
   if (quad === null) {
     return (
       <Typography variant="bodySmall" data-testid="scanner_preview_pending">
