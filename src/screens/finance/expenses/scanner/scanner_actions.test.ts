@@ -98,6 +98,7 @@ describe('the create body', () => {
     {
       name: 'a linked vehicle without odometer sends its id and type only',
       setup: (s: FinanceScreenState) => {
+        s.vehiclesOverview = { vehicles: [{ id: 41 }] };
         s.scannerForm.expenseVehicleId = 41;
         s.scannerForm.expenseOdometerController.text = '0';
       },
@@ -107,11 +108,21 @@ describe('the create body', () => {
     {
       name: 'a grouped odometer reads as kilometres',
       setup: (s: FinanceScreenState) => {
+        s.vehiclesOverview = { vehicles: [{ id: 41 }] };
         s.scannerForm.expenseVehicleId = 41;
         s.scannerForm.expenseOdometerController.text = '148.250';
       },
       has: { odometer_km: 148250 },
       lacks: [],
+    },
+    {
+      name: 'a vehicle no longer in the garage is not sent',
+      setup: (s: FinanceScreenState) => {
+        s.vehiclesOverview = { vehicles: [{ id: 42 }] };
+        s.scannerForm.expenseVehicleId = 41;
+      },
+      has: {},
+      lacks: ['vehicle_id', 'vehicle_log_type'],
     },
     {
       name: 'no vehicle sends none of its keys, whatever the odometer holds',

@@ -11,7 +11,7 @@ import { readPositiveAmount } from '../../shared/typed_input';
 import { goToTab } from '../../shell/go_to_tab';
 import { FinanceModule } from '../../state/finance_module';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
-import { isMissing, list, num, obj, objOrNull, text } from '../../state/records';
+import { isMissing, list, num, obj, objects, objOrNull, recordId, text } from '../../state/records';
 import { scheduleDuplicateInvoiceCheck } from './duplicate_check';
 import {
   applyOcrReply,
@@ -199,8 +199,11 @@ export function buildCreateBody(state: FinanceScreenState, amount: number): Json
     paid_by_member_id: form.expensePaidByMemberId,
     beneficiary_member_id: form.expenseBeneficiaryMemberId,
   };
-  if (form.expenseVehicleId !== null) {
-    body.vehicle_id = form.expenseVehicleId;
+  // What the vehicle block shows is what is sent: an id no longer in the garage goes as none.
+  const vehicleId = form.expenseVehicleId;
+  const listed = objects(state.vehiclesOverview.vehicles).some((v) => recordId(v.id) === vehicleId);
+  if (vehicleId !== null && listed) {
+    body.vehicle_id = vehicleId;
     body.vehicle_log_type = form.expenseVehicleLogType;
     const odometer = readPositiveAmount(form.expenseOdometerController.text, 'units');
     if (odometer !== null) body.odometer_km = odometer;
