@@ -240,3 +240,54 @@ describe('the duplicate check and the save', () => {
     expect(posted('/expenses')[0]).not.toHaveProperty('rate_bcv_usd');
   });
 });
+
+describe('the simple view and the line items', () => {
+  it('shows only the pick buttons and the details button on an empty form, and everything after a recognition', async () => {
+    const { host } = await showScanner({ finance_simple_mode: true });
+    expect(screen.queryByTestId('scanner_ocr_text')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Detectar Comercio/ })).toBeNull();
+    expect(screen.queryByTestId('scanner_merchant')).toBeNull();
+    fireEvent.click(screen.getByTestId('exp_simple_more_btn'));
+    expect(screen.getByTestId('scanner_merchant')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('exp_simple_more_btn'));
+    expect(screen.queryByTestId('scanner_merchant')).toBeNull();
+
+    host.queuePickedFile(PHOTO);
+    fireEvent.click(screen.getByRole('button', { name: 'Cámara' }));
+    await screen.findByTestId('ocr_summary');
+    expect(screen.getByTestId('scanner_merchant')).toBeInTheDocument();
+    expect(screen.queryByTestId('exp_simple_more_btn')).toBeNull();
+    expect(screen.getByRole('button', { name: /Detectar Comercio/ })).toBeInTheDocument();
+  });
+
+  it('adds an item into the items held when the dialog closes, and removes one', async () => {
+    const { state } = await showScanner();
+    act(() =>
+      state.setState(() => (state.scannerForm.ocrResult = { currency: 'VES', items: [{ name: 'Pan' }] })),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Agregar ítem' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByLabelText('Nombre del Producto / Servicio *'), {
+      target: { value: 'Arroz' },
+    });
+    fireEvent.change(within(dialog).getByLabelText('Cantidad'), { target: { value: '2' } });
+    fireEvent.change(within(dialog).getByLabelText('Precio Unit. (VES)'), { target: { value: '1,5' } });
+    // A recognition lands while the dialog is open.
+    act(() =>
+      state.setState(
+        () =>
+          (state.scannerForm.ocrResult = { currency: 'VES', items: [{ name: 'Leche' }, { name: 'Café' }] }),
+      ),
+    );
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(screen.getAllByTestId('ocr_item_row')).toHaveLength(3));
+    expect(screen.getAllByTestId('ocr_item_row').map((r) => r.textContent)).toEqual([
+      '• 1× Leche — 0,00 VES',
+      '• 1× Café — 0,00 VES',
+      '• 2× Arroz — 1,50 VES (Total: 3,00 VES)',
+    ]);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getAllByRole('button', { name: 'Quitar ítem' })[0]!);
+    expect(screen.getAllByTestId('ocr_item_row')).toHaveLength(2);
+  });
+});
