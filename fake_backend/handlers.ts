@@ -6,9 +6,11 @@ import { adminHandlers } from './finance/admin.ts';
 import { analyticsHandlers } from './finance/analytics.ts';
 import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
+import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { membersHandlers } from './finance/members.ts';
+import { receiptHandlers } from './finance/receipts.ts';
 import { recurringHandlers } from './finance/recurring.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
 import { promoHandlers } from './promos/endpoints.ts';
@@ -32,6 +34,8 @@ const endpointGroups: EndpointGroup[] = [
   recurringHandlers,
   garageHandlers,
   adminHandlers,
+  receiptHandlers,
+  expenseCreateHandlers,
 ];
 
 export function createHandlers(

@@ -150,6 +150,10 @@ export interface FakeExpense {
   odometer_km: number | null;
   is_duplicate: boolean;
   duplicate_justification: string;
+  /** What a scanned receipt adds: where it was bought, its lines and the picture's fingerprint. */
+  merchant_address?: string;
+  items?: unknown[];
+  image_fingerprint?: string;
 }
 
 export type FakeFrequency = 'monthly' | 'biweekly' | 'weekly' | 'quarterly' | 'yearly';

@@ -25,6 +25,9 @@ function InFinanceScreen({ children }: { children: ReactNode }) {
   return <FinanceScreenScope state={state}>{children}</FinanceScreenScope>;
 }
 
+/** What an open module shows where it is built; the others show their empty frame. */
+const OPEN_VIEW: Record<string, string> = { scanner: 'scanner_tab' };
+
 async function signIn(app: AppState, email: string) {
   await act(() => signInAs(app, email));
 }
@@ -66,9 +69,7 @@ const cases: [string, string, ReactNode, string | null][] = [
   [
     'daniela',
     'vehicles',
-    <InFinanceScreen>
-      <GarageTab />
-    </InFinanceScreen>,
+    <GarageTab />,
     lockText(RATES_ONLY, 'view_vehicles', 'Garaje Familiar & Mantenimiento Vehicular 4M'),
   ],
   [
@@ -91,7 +92,7 @@ const cases: [string, string, ReactNode, string | null][] = [
 ];
 
 describe('module gates', () => {
-  it.each(cases)('%s, %s module', async (who, _module, view, lock) => {
+  it.each(cases)('%s, %s module', async (who, module, view, lock) => {
     const { state } = await renderScreen(<InFinanceScreen>{view}</InFinanceScreen>);
     await signIn(state, `${who}.${who === 'valentina' ? 'rodriguez' : 'castillo'}@example.com`);
     if (lock) {
@@ -100,7 +101,7 @@ describe('module gates', () => {
       expect(screen.queryByTestId('finance_module_empty')).toBeNull();
     } else {
       expect(screen.queryByTestId('finance_permission_lock')).toBeNull();
-      expect(screen.getByTestId('finance_module_empty')).toBeInTheDocument();
+      expect(screen.getByTestId(OPEN_VIEW[module] ?? 'finance_module_empty')).toBeInTheDocument();
     }
   });
 
