@@ -21,7 +21,7 @@ async function expectSnack(page: Page, text: string) {
   await expect(snack).toBeHidden();
 }
 // The currency tiles and the account pills use the fixed source and status colours.
-const a11y = (page: Page) => expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+const a11y = (page: Page) => expectNoSeriousA11yViolations(page);
 
 test.describe('family members', () => {
   test('a head of household adds a minor and a pet, edits a budget and resends an invitation', async ({

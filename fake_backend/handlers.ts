@@ -7,9 +7,11 @@ import { analyticsHandlers } from './finance/analytics.ts';
 import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
 import { expenseEditHandlers } from './finance/expense_edits.ts';
+import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { membersHandlers } from './finance/members.ts';
+import { receiptHandlers } from './finance/receipts.ts';
 import { recurringHandlers } from './finance/recurring.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
 import { promoHandlers } from './promos/endpoints.ts';
@@ -34,6 +36,8 @@ const endpointGroups: EndpointGroup[] = [
   expenseEditHandlers,
   garageHandlers,
   adminHandlers,
+  receiptHandlers,
+  expenseCreateHandlers,
 ];
 
 export function createHandlers(

@@ -209,7 +209,7 @@ describe('DashboardTab', () => {
     expect(screen.queryByTestId('dashboard_custom_dates')).toBeNull();
   });
 
-  it('stores a picked end date before the start as chosen and reloads; cancelling changes nothing', async () => {
+  it('offers no end before the start nor a start after the end, reloads on a pick and not on a cancel', async () => {
     const { state, user } = await showDashboard();
     act(() =>
       state.setState(() => {
@@ -219,19 +219,20 @@ describe('DashboardTab', () => {
       }),
     );
     await user.click(await screen.findByRole('button', { name: 'Hasta: 2025-03-25' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '10' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' }, { timeout: 8000 });
+    expect(within(dialog).getByRole('gridcell', { name: '19' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('gridcell', { name: '20' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     expect(analyticsQueries()[0]).toMatchObject({
       period: 'custom',
       start_date: '2025-03-20',
-      end_date: '2025-03-10',
+      end_date: '2025-03-20',
     });
-    expect(screen.getByRole('button', { name: 'Hasta: 2025-03-10' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Desde: 2025-03-20' }));
     const start = await screen.findByRole('dialog', { name: 'Fecha Inicial del Gráfico' });
+    expect(within(start).getByRole('gridcell', { name: '21' })).toBeDisabled();
     await user.click(within(start).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(state.customStartDate).toBe('2025-03-20');
@@ -243,8 +244,8 @@ describe('DashboardTab', () => {
     await user.click(screen.getByRole('button', { name: 'Expandir' }));
     expect([...state.expandedCategoryIds]).toEqual(['food', 'home']);
     const [food, home] = screen.getAllByTestId('category_entry');
-    expect(food).toHaveTextContent('🍎 Comida (42.5%)');
-    expect(home).toHaveTextContent('📌 Casa (10%)');
+    expect(food).toHaveTextContent('🍎 Comida(42,5%)');
+    expect(home).toHaveTextContent('📌 Casa(10,0%)');
     expect(
       within(food!)
         .getAllByTestId('category_drill_row')

@@ -4,7 +4,7 @@ import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import { Box, Button, Card, Chip, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { FixedColors } from '../../../../theme/colors';
+import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
 import { MemberAvatarIcon } from '../../../../widgets/member_avatar';
 import { QuadGrid } from '../../shared/quad_views';
 import { text } from '../../state/records';
@@ -54,7 +54,8 @@ export const MemberCard = memo(function MemberCard({
   onResend,
   onAccept,
 }: MemberCardProps) {
-  const scheme = useTheme().scheme;
+  const theme = useTheme();
+  const scheme = theme.scheme;
   const name = text(member.name);
   const email = memberEmail(member);
   const badge = memberBadge(member, viewer);
@@ -107,7 +108,10 @@ export const MemberCard = memo(function MemberCard({
                 borderRadius: '999px',
                 fontSize: 12,
                 fontWeight: 600,
-                color: BADGE_COLOR[badge],
+                color: textTone(
+                  BADGE_COLOR[badge],
+                  tintOn(BADGE_COLOR[badge], 0.16, AppColors.cardFor(theme)),
+                ),
                 bgcolor: alpha(BADGE_COLOR[badge], 0.16),
                 border: `1px solid ${alpha(BADGE_COLOR[badge], 0.45)}`,
               }}

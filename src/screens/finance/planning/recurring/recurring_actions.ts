@@ -1,8 +1,7 @@
 import { errorText } from '../../../../api/api_error';
 import { isJsonObject, type JsonObject } from '../../../../api/json';
 import type { NavigatorState } from '../../../../navigation/navigator_state';
-import { goToTab } from '../../shell/go_to_tab';
-import { FinanceModule } from '../../state/finance_module';
+import { openVehicleFormDialog } from '../../garage';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 import { categoriesCatalog } from '../../shared/finance_analytics';
 import { runWithProgressModal } from '../../shared/quad_views';
@@ -42,9 +41,9 @@ const replyMessage = (reply: JsonObject, fallback: string) => text(reply.message
 
 // ---- Vehicles ----
 
-/** The hand-off to the garage's vehicle form. */
-export function openVehicleForm(state: FinanceScreenState, _nav: NavigatorState): void {
-  goToTab(state, FinanceModule.vehicles);
+/** The hand-off to the garage's form for a new vehicle. */
+export function openVehicleForm(state: FinanceScreenState, nav: NavigatorState): void {
+  void openVehicleFormDialog(state, { nav });
 }
 
 /** The offer shown when a vehicle is asked for and none is registered. */

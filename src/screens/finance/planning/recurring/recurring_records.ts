@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../../api/json';
+import { overviewVehicles } from '../../garage';
 import { readQuad, type QuadAmounts } from '../../shared/finance_analytics';
 import { firstPresent, isMissing, isTrue, obj, objects, text, whole } from '../../state/records';
 import type { RecurringStatusFilter } from './recurring_form_state';
@@ -183,7 +184,8 @@ export function editDialogVehicleLabel(vehicle: JsonObject): string {
   return `${vehicleIcon(vehicle)} ${name} ${plate === '' ? '' : `(${plate})`}`.trimEnd();
 }
 
-export const vehiclesOf = (vehiclesOverview: JsonObject): JsonObject[] => objects(vehiclesOverview.vehicles);
+/** The vehicles of the garage overview, hidden ones included. */
+export const vehiclesOf = overviewVehicles;
 
 /** A vehicle's id, or null when it has none above 0. */
 export function vehicleIdOf(vehicle: JsonObject): number | null {
