@@ -66,8 +66,8 @@ function recurringItem(r: FakeRecurring, family: FakeFamilyFinance, rates: FakeD
     active: r.is_active,
     auto_register: r.auto_register,
     notify_days_before: r.notify_days_before,
-    // The rule asks for a confirmation until the current period is confirmed.
-    requires_confirmation: r.requires_confirmation && !confirmed,
+    // From the month its payment falls due until that payment is confirmed.
+    requires_confirmation: r.requires_confirmation && !confirmed && period <= today.slice(0, 7),
     pending_confirmation: pending,
     is_due_soon: dueSoon,
     is_due_today: r.is_active && days === 0,
