@@ -20,6 +20,7 @@ import {
   loadWishlist,
   sessionScope,
 } from './overview/finance_loading';
+import { LedgerFormState } from './expenses/ledger/ledger_form_state';
 import { isEmptyRecord } from './records';
 import { TabController } from './tab_controller';
 
@@ -37,7 +38,6 @@ export type LoanDirection = 'lent' | 'borrowed';
 export type WishlistView = 'mosaic' | 'list';
 export type ShoppingSegment = 'market' | 'wishlist';
 export type ExpenseScope = 'family' | 'personal';
-export type LedgerView = 'flat' | 'grouped';
 
 /** The money format of the finance side: "#,##0.00" with a decimal comma and point grouping. */
 export interface MoneyFormat {
@@ -197,11 +197,7 @@ export class FinanceScreenState extends ChangeNotifier {
   ocrRunning = false;
 
   // Expenses ledger
-  ledgerView: LedgerView = 'flat';
-  ledgerSearch = '';
-  readonly ledgerSearchController = new TextController();
-  selectedLedgerRowUids = new Set<string>();
-  ledgerBusy = false;
+  readonly ledgerForm = new LedgerFormState();
 
   // Shared formatter
   readonly moneyFormat: MoneyFormat = moneyFormat;
@@ -341,5 +337,6 @@ export class FinanceScreenState extends ChangeNotifier {
     this.tabController.removeListener(this.onModuleChange);
     this.tabController.dispose();
     for (const controller of this.textControllers) controller.dispose();
+    this.ledgerForm.dispose();
   }
 }

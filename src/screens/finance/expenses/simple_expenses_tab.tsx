@@ -1,11 +1,20 @@
+import { Box } from '@mui/material';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { MODULE_GATES } from '../finance_module';
-import { EmptyModuleFrame } from '../frame/module_placeholder';
+import { useFinanceScreen } from '../finance_screen_scope';
 import { GatedModuleBody } from '../overview/role_permission_lock_card';
+import { UnifiedExpensesSection } from './ledger';
 
+/** The expenses page of the simple view: the ledger alone, pulled down to reload. */
 export function SimpleExpensesTab() {
+  const state = useFinanceScreen();
   return (
     <GatedModuleBody gate={MODULE_GATES.simpleExpenses}>
-      <EmptyModuleFrame title={MODULE_GATES.simpleExpenses.title} />
+      <PullToRefresh onRefresh={() => state.loadAll()}>
+        <Box data-testid="simple_expenses_list" sx={{ p: 1.5 }}>
+          <UnifiedExpensesSection />
+        </Box>
+      </PullToRefresh>
     </GatedModuleBody>
   );
 }

@@ -7,6 +7,7 @@ import { useListen } from '../../../state/use_notifier';
 import { AppColors } from '../../../theme/colors';
 import { CountUpText } from '../../../widgets/motion';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { UnifiedExpensesSection } from '../expenses/ledger';
 import { goToTab } from '../frame/go_to_tab';
 import { useFinanceScreen } from '../finance_screen_scope';
 import { isMissing, objects, text } from '../records';
@@ -183,6 +184,7 @@ export function DashboardTab() {
             hideAmounts={hide}
           />
         )}
+        <UnifiedExpensesSection />
       </Box>
     </PullToRefresh>
   );

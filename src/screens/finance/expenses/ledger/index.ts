@@ -1,0 +1,10 @@
+export type { ExpenseCategory, LedgerRow } from './ledger_records';
+export {
+  categoryChoices,
+  DefaultExpenseCategories,
+  isLedgerRowRecurring,
+  ledgerRowUid,
+  readExpenseCategories,
+} from './ledger_records';
+export { confirmRecurringFromApp } from './ledger_actions';
+export { UnifiedExpensesSection } from './ledger_section';

@@ -1,0 +1,234 @@
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import {
+  Box,
+  Button,
+  Card,
+  Checkbox,
+  CircularProgress,
+  IconButton,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
+import { AppColors, FixedColors } from '../../../../theme/colors';
+import { AppStatus } from '../../../../theme/tokens';
+import { formatExpenseOriginLabel, originCurrencyColor, ve0 } from '../../overview/finance_format';
+import { QuadGrid } from '../../overview/quad_views';
+import { isMissing, isTrue, num, text, whole } from '../../records';
+import { cardRuleId, type LedgerRow, rowPaymentCurrency } from './ledger_records';
+
+function Label({
+  text: label,
+  color,
+  outlined = false,
+}: {
+  text: string;
+  color: string;
+  outlined?: boolean;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        px: 0.75,
+        py: 0.125,
+        borderRadius: '8px',
+        fontSize: 11,
+        fontWeight: 600,
+        lineHeight: 1.5,
+        color,
+        bgcolor: alpha(color, 0.12),
+        border: outlined ? `1px solid ${color}` : '1px solid transparent',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+/** The labels under a card's title, in their order; each with its text and colour. */
+export function cardLabels(
+  row: LedgerRow,
+  recurring: boolean,
+  colors: { primary: string; bcv: string; origin: string },
+): { text: string; color: string; outlined?: boolean }[] {
+  const labels: { text: string; color: string; outlined?: boolean }[] = [];
+  const badge = row.recurrence_badge;
+  labels.push({
+    text: isMissing(badge) ? (recurring ? 'Recurrente' : 'No Recurrente (Puntual)') : text(badge),
+    color: recurring ? FixedColors.binanceChart : colors.primary,
+  });
+  const ruleId = cardRuleId(row);
+  if (recurring && ruleId > 0) {
+    const period = isMissing(row.period_key) ? 'Mes' : text(row.period_key);
+    const status = row.payment_status;
+    if (status === 'pending_confirmation')
+      labels.push({ text: `Por Confirmar (${period})`, color: FixedColors.amber });
+    else if (status === 'scheduled') labels.push({ text: 'Programado', color: FixedColors.liveGreen });
+    else labels.push({ text: `Confirmado (${period})`, color: FixedColors.liveGreen });
+  }
+  labels.push({ text: `Pagado en: ${formatExpenseOriginLabel(row)}`, color: colors.origin, outlined: true });
+  const vehicleId = whole(row.vehicle_id);
+  if (vehicleId > 0) {
+    const emoji = isMissing(row.vehicle_emoji) ? '🚗' : text(row.vehicle_emoji);
+    const alias = isMissing(row.vehicle_alias) ? `Vehículo #${vehicleId}` : text(row.vehicle_alias);
+    const km = num(row.odometer_km);
+    labels.push({ text: `${emoji} ${alias}${km > 0 ? ` • ${ve0(km)} km` : ''}`, color: colors.bcv });
+  }
+  if (isTrue(row.is_duplicate)) {
+    const why = typeof row.duplicate_justification === 'string' ? row.duplicate_justification : '';
+    labels.push({
+      text: why !== '' ? `Repetido Justificado: ${why}` : 'Repetido Justificado',
+      color: FixedColors.amber,
+      outlined: true,
+    });
+  }
+  return labels;
+}
+
+/** The merchant and its tax id; a part the row lacks is left out. */
+export function merchantLine(row: LedgerRow): string {
+  const merchant = text(row.merchant_name);
+  const rif = text(row.merchant_rif);
+  if (rif === '') return merchant;
+  return merchant === '' ? `RIF: ${rif}` : `${merchant} • RIF: ${rif}`;
+}
+
+/** Whether the card offers "Confirmar Pago", and for which rule. */
+export function confirmableRule(row: LedgerRow, recurring: boolean): number | null {
+  const ruleId = cardRuleId(row);
+  return recurring && ruleId > 0 && row.payment_status === 'pending_confirmation' ? ruleId : null;
+}
+
+export interface LedgerCardProps {
+  row: LedgerRow;
+  uid: string;
+  recurring: boolean;
+  selected: boolean;
+  busy: boolean;
+  hideAmounts: boolean;
+  /** True while this card's rule confirmation runs. */
+  confirming: boolean;
+  onToggle: (uid: string, checked: boolean) => void;
+  onEdit: ((row: LedgerRow) => void) | null;
+  onDelete: (row: LedgerRow) => void;
+  onConfirm: (ruleId: number) => void;
+}
+
+/** One ledger row: what, when, from whom, how it was paid, its state and its four amounts. */
+export const LedgerCard = memo(function LedgerCard({
+  row,
+  uid,
+  recurring,
+  selected,
+  busy,
+  hideAmounts,
+  confirming,
+  onToggle,
+  onEdit,
+  onDelete,
+  onConfirm,
+}: LedgerCardProps) {
+  const theme = useTheme();
+  const scheme = theme.scheme;
+  const danger = AppStatus.danger(theme);
+  const title = text(row.title);
+  const labels = cardLabels(row, recurring, {
+    primary: scheme.primary,
+    bcv: AppColors.bcvFor(theme),
+    origin: originCurrencyColor(rowPaymentCurrency(row), theme),
+  });
+  const ruleToConfirm = confirmableRule(row, recurring);
+  const emoji = isMissing(row.category_emoji) ? '🧾' : text(row.category_emoji);
+  return (
+    <Card
+      variant="outlined"
+      data-testid="ledger_card"
+      data-uid={uid}
+      sx={{
+        p: 1.25,
+        borderRadius: '12px',
+        bgcolor: selected ? alpha(scheme.primaryContainer || scheme.primary, 0.22) : 'transparent',
+        border: selected ? `1.5px solid ${scheme.primary}` : `1px solid ${scheme.outlineVariant}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+        <Checkbox
+          size="small"
+          checked={selected}
+          onChange={(_, checked) => onToggle(uid, checked)}
+          slotProps={{ input: { 'aria-label': `Seleccionar ${title}` } }}
+          sx={{ p: 0.5 }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Typography variant="titleSmall" component="h4" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+              {`${emoji} ${title}`}
+            </Typography>
+            <Typography variant="labelSmall" sx={{ color: scheme.onSurfaceVariant, flexShrink: 0 }}>
+              {text(row.expense_date)}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
+            {labels.map((label, i) => (
+              <Label key={i} text={label.text} color={label.color} outlined={label.outlined} />
+            ))}
+          </Box>
+        </Box>
+        <Tooltip title="Editar este gasto">
+          <span>
+            <IconButton
+              size="small"
+              aria-label="Editar este gasto"
+              disabled={busy || onEdit === null}
+              onClick={() => onEdit?.(row)}
+            >
+              <EditOutlined fontSize="small" />
+            </IconButton>
+          </span>
+        </Tooltip>
+        <Tooltip title="Eliminar este gasto">
+          <span>
+            <IconButton
+              size="small"
+              aria-label="Eliminar este gasto"
+              disabled={busy}
+              onClick={() => onDelete(row)}
+              sx={{ color: danger }}
+            >
+              <DeleteOutlineRounded fontSize="small" />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.5, color: scheme.onSurfaceVariant }}>
+        {merchantLine(row)}
+      </Typography>
+      <Typography variant="bodySmall" sx={{ display: 'block' }}>
+        {`Pagó: ${text(row.paid_by_name) || '—'}  →  Para: ${text(row.beneficiary_name) || '—'}`}
+      </Typography>
+      {ruleToConfirm !== null && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+          <Button
+            size="small"
+            variant="contained"
+            disableElevation
+            disabled={confirming}
+            startIcon={confirming ? <CircularProgress size={14} /> : <VerifiedRounded />}
+            onClick={() => onConfirm(ruleToConfirm)}
+            sx={{ bgcolor: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
+          >
+            Confirmar Pago
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ mt: 1 }}>
+        <QuadGrid quad={row.quad} compact hideAmounts={hideAmounts} />
+      </Box>
+    </Card>
+  );
+});
