@@ -242,7 +242,10 @@ export class FinanceScreenState extends ChangeNotifier {
 
   /** Every text field of the modules' forms. */
   get textControllers(): TextController[] {
-    return Object.values(this).filter((value): value is TextController => value instanceof TextController);
+    const own = Object.values(this).filter(
+      (value): value is TextController => value instanceof TextController,
+    );
+    return [...own, this.ledgerForm.searchController];
   }
 
   /**

@@ -5,16 +5,22 @@ import { useFinanceScreen } from '../finance_screen_scope';
 import { GatedModuleBody } from '../overview/role_permission_lock_card';
 import { UnifiedExpensesSection } from './ledger';
 
-/** The expenses page of the simple view: the ledger alone, pulled down to reload. */
-export function SimpleExpensesTab() {
+function SimpleExpensesList() {
   const state = useFinanceScreen();
   return (
+    <PullToRefresh onRefresh={() => state.loadAll()}>
+      <Box data-testid="simple_expenses_list" sx={{ p: 1.5 }}>
+        <UnifiedExpensesSection />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+/** The expenses page of the simple view: the ledger alone, pulled down to reload. */
+export function SimpleExpensesTab() {
+  return (
     <GatedModuleBody gate={MODULE_GATES.simpleExpenses}>
-      <PullToRefresh onRefresh={() => state.loadAll()}>
-        <Box data-testid="simple_expenses_list" sx={{ p: 1.5 }}>
-          <UnifiedExpensesSection />
-        </Box>
-      </PullToRefresh>
+      <SimpleExpensesList />
     </GatedModuleBody>
   );
 }

@@ -1,12 +1,15 @@
 import { act, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../../test/render_screen';
 import type { AppState } from '../../../state/app_state';
+import { useAppState } from '../../../state/app_state_scope';
 import { MembersTab } from '../accounts/members_tab';
 import { SecurityTab } from '../accounts/security_tab';
 import { ScannerTab } from '../expenses/scanner_tab';
 import { SimpleExpensesTab } from '../expenses/simple_expenses_tab';
+import { FinanceScreenScope } from '../finance_screen_scope';
+import { FinanceScreenState } from '../finance_screen_state';
 import { VehiclesTab } from '../garage/vehicles_tab';
 import { LoansTab } from '../planning/loans_tab';
 import { RecurringTab } from '../planning/recurring_tab';
@@ -17,6 +20,13 @@ useFakeBackend();
 
 async function signIn(app: AppState, email: string) {
   await act(() => signInAs(app, email));
+}
+
+/** A finance screen's state for views that read it behind their gate. */
+function WithFinanceScreen({ children }: { children: ReactNode }) {
+  const app = useAppState();
+  const [state] = useState(() => new FinanceScreenState({ app }));
+  return <FinanceScreenScope state={state}>{children}</FinanceScreenScope>;
 }
 
 const lockText = (role: string, permission: string, module: string) =>
@@ -72,7 +82,9 @@ const cases: [string, string, ReactNode, string | null][] = [
   [
     'daniela',
     'simple expenses',
-    <SimpleExpensesTab />,
+    <WithFinanceScreen>
+      <SimpleExpensesTab />
+    </WithFinanceScreen>,
     lockText(RATES_ONLY, 'view_dashboard / view_expenses', 'Gastos (Vista Simple)'),
   ],
   ['daniela', 'security', <SecurityTab />, null],
