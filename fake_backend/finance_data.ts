@@ -8,6 +8,7 @@ import {
   type FakePlatformRole,
   type FakeSession,
 } from './finance_auth.ts';
+import { ledgerAnalytics, olderHouseholdExpenses } from './finance/ledger.ts';
 import type { DbResolver } from './handlers.ts';
 import { caracasDate, DEFAULT_RATE_FIGURES, ratesOf, type FakeHistoryDay } from './rates.ts';
 
@@ -195,6 +196,8 @@ export interface FinanceData {
   families: Record<string, FakeFamilyFinance>;
   /** The analytics reply carries the loans, wishlist, recurring and garage overviews too. */
   embedOverviews: boolean;
+  /** The analytics reply leaves merging the recurring rules into the ledger to the app. */
+  ledgerMergedByApp?: boolean;
   securityEvents: FakeSecurityEvent[];
   config: Record<string, unknown>;
 }
@@ -225,10 +228,10 @@ function isCalendarDate(value: string): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
 }
 const toMs = (date: string) => Date.parse(`${date}T00:00:00Z`);
-const addDays = (date: string, days: number) =>
+export const addDays = (date: string, days: number) =>
   new Date(toMs(date) + days * DAY_MS).toISOString().slice(0, 10);
 const daysBetween = (from: string, to: string) => Math.round((toMs(to) - toMs(from)) / DAY_MS);
-function addMonths(date: string, months: number): string {
+export function addMonths(date: string, months: number): string {
   const d = new Date(`${date}T00:00:00Z`);
   const day = d.getUTCDate();
   d.setUTCDate(1);
@@ -251,7 +254,7 @@ const veFormat = new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maxi
 
 // ---- Currencies and four-currency amounts ----
 
-interface Quad {
+export interface Quad {
   ves: number;
   usd_bcv: number;
   eur_bcv: number;
@@ -259,7 +262,7 @@ interface Quad {
 }
 const ZERO: Quad = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
 
-function quadOf(amount: number, currency: FakeCurrency, rates: FakeDayRates): Quad {
+export function quadOf(amount: number, currency: FakeCurrency, rates: FakeDayRates): Quad {
   const perUnit = { VES: 1, USD_BCV: rates.bcv_usd, EUR_BCV: rates.bcv_eur, USD_BINANCE: rates.binance };
   const ves = amount * perUnit[currency];
   return {
@@ -308,7 +311,7 @@ function formattedAmount(amount: number, currency: FakeCurrency): string {
 }
 
 /** The `OriginAmount` keys of a record paid in `currency`. */
-function originKeys(amount: number, currency: FakeCurrency) {
+export function originKeys(amount: number, currency: FakeCurrency) {
   const meta = CURRENCY_META[currency];
   return {
     original_amount: amount,
@@ -321,7 +324,7 @@ function originKeys(amount: number, currency: FakeCurrency) {
   };
 }
 
-function dayRates(history: readonly FakeHistoryDay[], date: string): FakeDayRates {
+export function dayRates(history: readonly FakeHistoryDay[], date: string): FakeDayRates {
   const f = DEFAULT_RATE_FIGURES;
   let found: FakeHistoryDay | undefined;
   for (const day of history) {
@@ -335,7 +338,7 @@ function dayRates(history: readonly FakeHistoryDay[], date: string): FakeDayRate
   };
 }
 
-function currentRates(db: FakeDb): FakeDayRates {
+export function currentRates(db: FakeDb): FakeDayRates {
   const c = ratesOf(db).current;
   const f = DEFAULT_RATE_FIGURES;
   return {
@@ -524,7 +527,7 @@ function rodriguezPerez(today: string, history: readonly FakeHistoryDay[]): Fake
       member({ id: 16, name: 'Rosa Elena Pérez', member_type: 'person', avatar: '👵', role: 'Abuela', email: 'rosa.perez@example.com', invitation_status: 'pending_acceptance' }),
     ],
     categories: [...DEFAULT_CATEGORIES, { id: 'gifts', name: 'Regalos', emoji: '🎁' }],
-    expenses,
+    expenses: [...expenses, ...olderHouseholdExpenses(today, history)],
     recurring: [
       rule({ id: 301, title: 'Internet ABA', merchant_name: 'CANTV', category: 'services', frequency: 'monthly', next_due_date: due(22), member_id: 11, original_amount: 780, original_currency: 'VES', is_active: true, requires_confirmation: false, auto_register: true }),
       rule({ id: 302, title: 'Mensualidad colegio', merchant_name: 'U.E. Colegio San Ignacio', category: 'education', frequency: 'monthly', next_due_date: due(2), member_id: 14, original_amount: 120, original_currency: 'USD_BCV', is_active: true, requires_confirmation: true }),
@@ -670,7 +673,7 @@ export function financeDataOf(db: FakeDb): FinanceData {
 
 // ---- Access ----
 
-interface Caller {
+export interface Caller {
   db: FakeDb;
   user: FakeFinanceUser;
   session: FakeSession;
@@ -679,13 +682,17 @@ interface Caller {
   familyCode: string;
 }
 
-const refuse = (detail: string, status: number) => HttpResponse.json({ detail }, { status });
+export const refuse = (detail: string, status: number) => HttpResponse.json({ detail }, { status });
 
 const allows = (user: FakeFinanceUser, permission: string) =>
   user.is_super_admin || user.permissions[permission] === true;
 
 /** The signed-in caller when they hold one of `anyOf` (none asked: any session); else the refusal. */
-function caller(resolve: DbResolver, request: Request, anyOf: readonly string[] = []): Caller | Response {
+export function caller(
+  resolve: DbResolver,
+  request: Request,
+  anyOf: readonly string[] = [],
+): Caller | Response {
   const db = resolve(request);
   const live = activeSession(db, request);
   if (!live) return refuse('No hay una sesión activa. Inicia sesión.', 401);
@@ -800,57 +807,11 @@ function matches(
   return !(withOrigin && f.origin !== 'all' && e.original_currency !== f.origin);
 }
 
-const expenseQuad = (e: FakeExpense) => quadOf(e.original_amount, e.original_currency, e.rates);
-const categoryOf = (family: FakeFamilyFinance, id: string) =>
+export const expenseQuad = (e: FakeExpense) => quadOf(e.original_amount, e.original_currency, e.rates);
+export const categoryOf = (family: FakeFamilyFinance, id: string) =>
   family.categories.find((c) => c.id === id) ?? { id, name: id, emoji: '📌' };
-const memberName = (family: FakeFamilyFinance, id: number | null) =>
+export const memberName = (family: FakeFamilyFinance, id: number | null) =>
   id === null ? null : (family.members.find((m) => m.id === id)?.name ?? null);
-
-function ledgerRow(e: FakeExpense, family: FakeFamilyFinance) {
-  const category = categoryOf(family, e.category);
-  const vehicle = family.vehicles.find((v) => v.id === e.vehicle_id);
-  const rule = family.recurring.find((r) => r.id === e.recurring_id);
-  return {
-    id: e.id,
-    expense_id: e.id,
-    row_uid: `exp_${e.id}`,
-    record_source: 'expense',
-    title: e.title,
-    merchant_name: e.merchant_name,
-    merchant_rif: e.merchant_rif,
-    invoice_number: e.invoice_number,
-    category: e.category,
-    category_name: category.name,
-    category_emoji: category.emoji,
-    scope: e.scope,
-    expense_date: e.expense_date,
-    paid_by_member_id: e.paid_by_member_id,
-    paid_by_name: memberName(family, e.paid_by_member_id) ?? 'Familiar',
-    beneficiary_member_id: e.beneficiary_member_id,
-    beneficiary_name: memberName(family, e.beneficiary_member_id) ?? 'Todo el hogar',
-    quad: expenseQuad(e),
-    ...originKeys(e.original_amount, e.original_currency),
-    is_recurring: e.recurring_id !== null,
-    recurrence_type: e.recurring_id !== null ? 'recurring' : 'one_time',
-    recurring_id: e.recurring_id,
-    ...(rule
-      ? {
-          recurrence_badge: `Recurrente (${FREQUENCY_LABEL[rule.frequency]} • Día ${Number(rule.next_due_date.slice(8, 10))})`,
-        }
-      : {}),
-    ...(vehicle
-      ? {
-          vehicle_id: vehicle.id,
-          vehicle_alias: vehicle.alias,
-          vehicle_emoji: vehicle.emoji,
-          vehicle_log_type: e.vehicle_log_type,
-          odometer_km: e.odometer_km,
-        }
-      : {}),
-    is_duplicate: e.is_duplicate,
-    duplicate_justification: e.duplicate_justification,
-  };
-}
 
 function trendSeries(rows: readonly FakeExpense[], f: AnalyticsFilters) {
   type Bucket = { key: string; label: string; date: string; items: FakeExpense[] };
@@ -1020,12 +981,7 @@ function analyticsReply(c: Caller, q: URLSearchParams) {
     start_date: filters.start,
     end_date: filters.end,
   };
-  const represented = new Set(rows.map((e) => e.recurring_id));
-  const pendingRules =
-    filters.recurrence === 'non_recurring'
-      ? 0
-      : family.recurring.filter((r) => r.is_active && !represented.has(r.id)).length;
-  const recurringRows = rows.filter((e) => e.recurring_id !== null).length;
+  const ledger = ledgerAnalytics(c, rows, filters);
   const originAll = byOriginCurrency(inRange);
   const origin = byOriginCurrency(rows);
   const vehicles = vehiclesReply(c);
@@ -1042,9 +998,7 @@ function analyticsReply(c: Caller, q: URLSearchParams) {
           .filter((e) => e.beneficiary_member_id !== null && petIds.has(e.beneficiary_member_id))
           .map(expenseQuad),
       ),
-      unified_total_count: rows.length + pendingRules,
-      unified_recurring_count: recurringRows + pendingRules,
-      unified_non_recurring_count: rows.length - recurringRows,
+      ...ledger.counts,
     },
     kpi_summary: kpi,
     trend_series: trendSeries(rows, filters),
@@ -1053,7 +1007,7 @@ function analyticsReply(c: Caller, q: URLSearchParams) {
     by_origin_currency: origin,
     dominant_origin_currency_all: dominant(originAll),
     dominant_origin_currency: dominant(origin),
-    expenses: rows.map((e) => ledgerRow(e, family)),
+    expenses: ledger.expenses,
     members: membersReply(family, inRange, rates),
     categoriesCatalog: family.categories.map((cat) => ({ ...cat })),
     smart_shopping_simulator: shoppingReply(family, rates),
@@ -1076,7 +1030,7 @@ function embeddedOverviews(c: Caller, vehicles: ReturnType<typeof vehiclesReply>
 
 // ---- Recurring payments ----
 
-const FREQUENCY_LABEL: Record<FakeFrequency, string> = {
+export const FREQUENCY_LABEL: Record<FakeFrequency, string> = {
   monthly: 'Mensual',
   biweekly: 'Quincenal',
   weekly: 'Semanal',
@@ -1091,7 +1045,12 @@ const MONTHLY_FACTOR: Record<FakeFrequency, number> = {
   yearly: 1 / 12,
 };
 
-function recurringItem(r: FakeRecurring, family: FakeFamilyFinance, rates: FakeDayRates, today: string) {
+export function recurringItem(
+  r: FakeRecurring,
+  family: FakeFamilyFinance,
+  rates: FakeDayRates,
+  today: string,
+) {
   const category = categoryOf(family, r.category);
   const days = daysBetween(today, r.next_due_date);
   const period = r.next_due_date.slice(0, 7);
@@ -1139,7 +1098,7 @@ function recurringItem(r: FakeRecurring, family: FakeFamilyFinance, rates: FakeD
   };
 }
 
-function recurringReply(c: Caller) {
+export function recurringReply(c: Caller) {
   const today = caracasDate(new Date());
   const rates = currentRates(c.db);
   const items = c.family.recurring.map((r) => recurringItem(r, c.family, rates, today));

@@ -2,6 +2,7 @@ import { delay, http, HttpResponse, type RequestHandler } from 'msw';
 import type { FakeDb } from './db.ts';
 import { financeAuthHandlers } from './finance_auth.ts';
 import { financeDataHandlers } from './finance_data.ts';
+import { ledgerHandlers } from './finance/ledger.ts';
 import { promoHandlers } from './promos.ts';
 import { rateHandlers } from './rates.ts';
 
@@ -65,6 +66,7 @@ const endpointGroups: Array<(resolve: DbResolver) => RequestHandler[]> = [
   promoHandlers,
   financeAuthHandlers,
   financeDataHandlers,
+  ledgerHandlers,
 ];
 
 export function createHandlers(

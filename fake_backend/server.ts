@@ -55,7 +55,7 @@ export async function startFakeBackend(
     dbOf(req).clearFaults();
     res.json({ ok: true });
   });
-  app.post('/__fake/seed', express.json({ limit: '5mb' }), (req, res) => {
+  app.post('/__fake/seed', express.json({ limit: '30mb' }), (req, res) => {
     const { section, data } = req.body as { section: string; data: unknown };
     dbOf(req).seed(section, data);
     res.json({ ok: true });
