@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../../api/json';
 import { isLedgerRowRecurring } from '../../overview/kpi';
-import { firstPresent, isMissing, isTrue, obj, objects, text, whole } from '../../records';
+import { firstPresent, isMissing, isTrue, obj, objects, plainNumberText, text, whole } from '../../records';
 
 /** One row of the expenses ledger, read key by key (see the readers below). */
 export type LedgerRow = JsonObject;
@@ -69,8 +69,8 @@ export function ledgerRowUid(row: LedgerRow): string {
   const given = text(row.row_uid).trim();
   if (given !== '') return given;
   const id = whole(row.id);
-  if (id < 0) return `rec_${-id}`;
-  return `exp_${whole(isMissing(row.expense_id) ? row.id : row.expense_id)}`;
+  if (id < 0) return `rec_${plainNumberText(-id)}`;
+  return `exp_${plainNumberText(whole(isMissing(row.expense_id) ? row.id : row.expense_id))}`;
 }
 
 /** The identifiers a delete derives from a row. */
@@ -122,7 +122,7 @@ export function synthesizedRow(item: JsonObject): LedgerRow {
     id: ruleId === 0 ? 0 : -ruleId,
     expense_id: 0,
     recurring_id: ruleId,
-    row_uid: `rec_${ruleId}`,
+    row_uid: `rec_${plainNumberText(ruleId)}`,
     record_source: 'recurring_rule',
     is_recurring: true,
     recurrence_type: 'recurring',
