@@ -64,7 +64,8 @@ export function cardLabels(
   });
   const ruleId = cardRuleId(row);
   if (recurring && ruleId > 0) {
-    const period = isMissing(row.period_key) ? 'Mes' : text(row.period_key);
+    // A rule row without a period carries an empty key: it reads as the month too.
+    const period = text(row.period_key) === '' ? 'Mes' : text(row.period_key);
     const status = row.payment_status;
     if (status === 'pending_confirmation')
       labels.push({ text: `Por Confirmar (${period})`, color: FixedColors.amber });
