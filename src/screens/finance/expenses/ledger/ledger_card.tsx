@@ -15,7 +15,12 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
-import { formatExpenseOriginLabel, originCurrencyColor, ve0 } from '../../overview/finance_format';
+import {
+  formatExpenseOriginLabel,
+  HIDDEN_AMOUNT,
+  originCurrencyColor,
+  ve0,
+} from '../../overview/finance_format';
 import { QuadGrid } from '../../overview/quad_views';
 import { isMissing, isTrue, num, text, whole } from '../../records';
 import { cardRuleId, type LedgerRow, rowPaymentCurrency } from './ledger_records';
@@ -55,6 +60,7 @@ export function cardLabels(
   row: LedgerRow,
   recurring: boolean,
   colors: { primary: string; bcv: string; origin: string },
+  hideAmounts = false,
 ): { text: string; color: string; outlined?: boolean }[] {
   const labels: { text: string; color: string; outlined?: boolean }[] = [];
   const badge = row.recurrence_badge;
@@ -72,7 +78,8 @@ export function cardLabels(
     else if (status === 'scheduled') labels.push({ text: 'Programado', color: FixedColors.liveGreen });
     else labels.push({ text: `Confirmado (${period})`, color: FixedColors.liveGreen });
   }
-  labels.push({ text: `Pagado en: ${formatExpenseOriginLabel(row)}`, color: colors.origin, outlined: true });
+  const paid = hideAmounts ? HIDDEN_AMOUNT : formatExpenseOriginLabel(row);
+  labels.push({ text: `Pagado en: ${paid}`, color: colors.origin, outlined: true });
   const vehicleId = whole(row.vehicle_id);
   if (vehicleId > 0) {
     const emoji = isMissing(row.vehicle_emoji) ? '🚗' : text(row.vehicle_emoji);
@@ -138,11 +145,16 @@ export const LedgerCard = memo(function LedgerCard({
   const scheme = theme.scheme;
   const danger = AppStatus.danger(theme);
   const title = text(row.title);
-  const labels = cardLabels(row, recurring, {
-    primary: scheme.primary,
-    bcv: AppColors.bcvFor(theme),
-    origin: originCurrencyColor(rowPaymentCurrency(row), theme),
-  });
+  const labels = cardLabels(
+    row,
+    recurring,
+    {
+      primary: scheme.primary,
+      bcv: AppColors.bcvFor(theme),
+      origin: originCurrencyColor(rowPaymentCurrency(row), theme),
+    },
+    hideAmounts,
+  );
   const ruleToConfirm = confirmableRule(row, recurring);
   const emoji = isMissing(row.category_emoji) ? '🧾' : text(row.category_emoji);
   return (
