@@ -801,58 +801,66 @@ async function main() {
     const givenUp = new Set<string>();
 
     browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-    // One thrown-away load each, then the two pages in turn so drift on the machine hits both alike.
-    for (let round = 0; round <= LOADS; round++) {
-      for (const target of targets) {
-        if (givenUp.has(target.name)) continue;
-        try {
-          const load = await coldLoad(browser, target);
-          if (round > 0) loads.get(target.name)!.push(load);
-        } catch (error) {
-          const failed = failures.get(target.name)!;
-          failed.push(error instanceof Error ? error.message.split('\n')[0]! : String(error));
-          // A page that never shows its figure would only repeat the time-out: stop loading it.
-          if (round === 0 || failed.length >= MAX_FAILED_LOADS) givenUp.add(target.name);
+    // BENCH_ONLY=dashboard or BENCH_ONLY=ledger runs that section alone.
+    const only = process.env.BENCH_ONLY;
+    if (only === undefined) {
+      // One thrown-away load each, then the two pages in turn so drift on the machine hits both alike.
+      for (let round = 0; round <= LOADS; round++) {
+        for (const target of targets) {
+          if (givenUp.has(target.name)) continue;
+          try {
+            const load = await coldLoad(browser, target);
+            if (round > 0) loads.get(target.name)!.push(load);
+          } catch (error) {
+            const failed = failures.get(target.name)!;
+            failed.push(error instanceof Error ? error.message.split('\n')[0]! : String(error));
+            // A page that never shows its figure would only repeat the time-out: stop loading it.
+            if (round === 0 || failed.length >= MAX_FAILED_LOADS) givenUp.add(target.name);
+          }
         }
+        process.stdout.write(round === 0 ? 'Loading' : '.');
       }
-      process.stdout.write(round === 0 ? 'Loading' : '.');
-    }
-    process.stdout.write('\n');
-
-    const notes = targets.flatMap((t) => {
-      const failed = failures.get(t.name)!;
-      if (failed.length === 0) return [];
-      const stopped = givenUp.has(t.name) ? ', no more loads of it' : '';
-      return [`${t.name}: ${failed.length} load(s) failed (${failed[0]})${stopped}`];
-    });
-    printTable(summarise(loads.get('app')!), summarise(loads.get('floor')!), notes);
-
-    const taps: DashboardTaps = { chip: [], reply: [], replyAfterBytes: [], privacy: [] };
-    const dashboardNotes: string[] = [];
-    console.log('Signing in and opening the finance dashboard…');
-    try {
-      await measureDashboard(browser, appServer.url, backend.url, taps, dashboardNotes);
-    } catch (error) {
       process.stdout.write('\n');
-      dashboardNotes.push(
-        `the dashboard taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
-      );
-    }
-    printDashboardTable(taps, dashboardNotes);
 
-    const ledgerTaps: LedgerTaps = { keystroke: [], selectAll: [] };
-    const ledgerNotes: string[] = [];
-    let expected: { total: number; letter: string; count: number } | null = null;
-    console.log('Opening a 10,000-row ledger…');
-    try {
-      expected = await measureLedger(browser, appServer.url, backend.url, ledgerTaps, ledgerNotes);
-    } catch (error) {
-      process.stdout.write('\n');
-      ledgerNotes.push(
-        `the ledger taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
-      );
+      const notes = targets.flatMap((t) => {
+        const failed = failures.get(t.name)!;
+        if (failed.length === 0) return [];
+        const stopped = givenUp.has(t.name) ? ', no more loads of it' : '';
+        return [`${t.name}: ${failed.length} load(s) failed (${failed[0]})${stopped}`];
+      });
+      printTable(summarise(loads.get('app')!), summarise(loads.get('floor')!), notes);
     }
-    printLedgerTable(ledgerTaps, expected, ledgerNotes);
+
+    if (only === undefined || only === 'dashboard') {
+      const taps: DashboardTaps = { chip: [], reply: [], replyAfterBytes: [], privacy: [] };
+      const dashboardNotes: string[] = [];
+      console.log('Signing in and opening the finance dashboard…');
+      try {
+        await measureDashboard(browser, appServer.url, backend.url, taps, dashboardNotes);
+      } catch (error) {
+        process.stdout.write('\n');
+        dashboardNotes.push(
+          `the dashboard taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
+        );
+      }
+      printDashboardTable(taps, dashboardNotes);
+    }
+
+    if (only === undefined || only === 'ledger') {
+      const ledgerTaps: LedgerTaps = { keystroke: [], selectAll: [] };
+      const ledgerNotes: string[] = [];
+      let expected: { total: number; letter: string; count: number } | null = null;
+      console.log('Opening a 10,000-row ledger…');
+      try {
+        expected = await measureLedger(browser, appServer.url, backend.url, ledgerTaps, ledgerNotes);
+      } catch (error) {
+        process.stdout.write('\n');
+        ledgerNotes.push(
+          `the ledger taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
+        );
+      }
+      printLedgerTable(ledgerTaps, expected, ledgerNotes);
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -1,16 +1,7 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import {
-  Box,
-  Button,
-  Card,
-  Checkbox,
-  CircularProgress,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Checkbox, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppColors, FixedColors } from '../../../../theme/colors';
@@ -35,23 +26,21 @@ function Label({
   outlined?: boolean;
 }) {
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         display: 'inline-block',
-        px: 0.75,
-        py: 0.125,
-        borderRadius: '8px',
+        padding: '1px 6px',
+        borderRadius: 8,
         fontSize: 11,
         fontWeight: 600,
         lineHeight: 1.5,
         color,
-        bgcolor: alpha(color, 0.12),
-        border: outlined ? `1px solid ${color}` : '1px solid transparent',
+        background: alpha(color, 0.12),
+        border: `1px solid ${outlined ? color : 'transparent'}`,
       }}
     >
       {label}
-    </Box>
+    </span>
   );
 }
 
@@ -127,20 +116,19 @@ export interface LedgerCardProps {
   onConfirm: (ruleId: number) => void;
 }
 
-/** One ledger row: what, when, from whom, how it was paid, its state and its four amounts. */
-export const LedgerCard = memo(function LedgerCard({
+type BodyProps = Omit<LedgerCardProps, 'uid' | 'selected' | 'onToggle'>;
+
+/** Everything of a card but its frame and checkbox, so a selection change leaves it as drawn. */
+const LedgerCardBody = memo(function LedgerCardBody({
   row,
-  uid,
   recurring,
-  selected,
   busy,
   hideAmounts,
   confirming,
-  onToggle,
   onEdit,
   onDelete,
   onConfirm,
-}: LedgerCardProps) {
+}: BodyProps) {
   const theme = useTheme();
   const scheme = theme.scheme;
   const danger = AppStatus.danger(theme);
@@ -158,25 +146,8 @@ export const LedgerCard = memo(function LedgerCard({
   const ruleToConfirm = confirmableRule(row, recurring);
   const emoji = isMissing(row.category_emoji) ? '🧾' : text(row.category_emoji);
   return (
-    <Card
-      variant="outlined"
-      data-testid="ledger_card"
-      data-uid={uid}
-      sx={{
-        p: 1.25,
-        borderRadius: '12px',
-        bgcolor: selected ? alpha(scheme.primaryContainer || scheme.primary, 0.22) : 'transparent',
-        border: selected ? `1.5px solid ${scheme.primary}` : `1px solid ${scheme.outlineVariant}`,
-      }}
-    >
+    <Box sx={{ flex: 1, minWidth: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-        <Checkbox
-          size="small"
-          checked={selected}
-          onChange={(_, checked) => onToggle(uid, checked)}
-          slotProps={{ input: { 'aria-label': `Seleccionar ${title}` } }}
-          sx={{ p: 0.5 }}
-        />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography variant="titleSmall" component="h4" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
@@ -192,31 +163,27 @@ export const LedgerCard = memo(function LedgerCard({
             ))}
           </Box>
         </Box>
-        <Tooltip title="Editar este gasto">
-          <span>
-            <IconButton
-              size="small"
-              aria-label="Editar este gasto"
-              disabled={busy || onEdit === null}
-              onClick={() => onEdit?.(row)}
-            >
-              <EditOutlined fontSize="small" />
-            </IconButton>
-          </span>
-        </Tooltip>
-        <Tooltip title="Eliminar este gasto">
-          <span>
-            <IconButton
-              size="small"
-              aria-label="Eliminar este gasto"
-              disabled={busy}
-              onClick={() => onDelete(row)}
-              sx={{ color: danger }}
-            >
-              <DeleteOutlineRounded fontSize="small" />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <IconButton
+          size="small"
+          disableRipple
+          aria-label="Editar este gasto"
+          title="Editar este gasto"
+          disabled={busy || onEdit === null}
+          onClick={() => onEdit?.(row)}
+        >
+          <EditOutlined fontSize="small" />
+        </IconButton>
+        <IconButton
+          size="small"
+          disableRipple
+          aria-label="Eliminar este gasto"
+          title="Eliminar este gasto"
+          disabled={busy}
+          onClick={() => onDelete(row)}
+          sx={{ color: danger }}
+        >
+          <DeleteOutlineRounded fontSize="small" />
+        </IconButton>
       </Box>
       <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.5, color: scheme.onSurfaceVariant }}>
         {merchantLine(row)}
@@ -242,6 +209,37 @@ export const LedgerCard = memo(function LedgerCard({
       <Box sx={{ mt: 1 }}>
         <QuadGrid quad={row.quad} compact hideAmounts={hideAmounts} />
       </Box>
-    </Card>
+    </Box>
+  );
+});
+
+/** One ledger row: what, when, from whom, how it was paid, its state and its four amounts. */
+export const LedgerCard = memo(function LedgerCard({ uid, selected, onToggle, ...body }: LedgerCardProps) {
+  const scheme = useTheme().scheme;
+  const title = text(body.row.title);
+  return (
+    <Box
+      data-testid="ledger_card"
+      data-uid={uid}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 4,
+        padding: 10,
+        borderRadius: 12,
+        background: selected ? alpha(scheme.primaryContainer || scheme.primary, 0.22) : 'transparent',
+        border: selected ? `1.5px solid ${scheme.primary}` : `1px solid ${scheme.outlineVariant}`,
+      }}
+    >
+      <Checkbox
+        size="small"
+        disableRipple
+        checked={selected}
+        onChange={(_, checked) => onToggle(uid, checked)}
+        slotProps={{ input: { 'aria-label': `Seleccionar ${title}` } }}
+        sx={{ p: 0.5 }}
+      />
+      <LedgerCardBody {...body} />
+    </Box>
   );
 });

@@ -17,8 +17,25 @@ export interface MergedLedger {
   rows: readonly LedgerRow[];
   uids: readonly string[];
   recurring: readonly boolean[];
-  searchTexts: readonly string[];
+  /** What each row is searched in; built on the first search and kept with the rows. */
+  searchTexts(): readonly string[];
   counts: { total: number; recurring: number; nonRecurring: number };
+}
+
+let lastMerge: { args: readonly unknown[]; merged: MergedLedger } | null = null;
+
+/** `mergeLedger` of the last inputs again when they are the same objects (the page was drawn anew). */
+export function mergeLedgerOnce(
+  expenses: unknown,
+  summaryValue: unknown,
+  recurringOverview: JsonObject,
+  recurrenceFilter: RecurrenceChoice,
+): MergedLedger {
+  const args = [expenses, summaryValue, recurringOverview, recurrenceFilter];
+  if (lastMerge && lastMerge.args.every((a, i) => a === args[i])) return lastMerge.merged;
+  const merged = mergeLedger(expenses, summaryValue, recurringOverview, recurrenceFilter);
+  lastMerge = { args, merged };
+  return merged;
 }
 
 /**
@@ -50,11 +67,12 @@ export function mergeLedger(
   const recurring = rows.map(isLedgerRowRecurring);
   const localRecurring = recurring.filter(Boolean).length;
   const given = (key: string, local: number) => (isMissing(summary[key]) ? local : whole(summary[key]));
+  let texts: string[] | null = null;
   return {
     rows,
     uids: rows.map(ledgerRowUid),
     recurring,
-    searchTexts: rows.map(ledgerSearchText),
+    searchTexts: () => (texts ??= rows.map(ledgerSearchText)),
     counts: {
       total: given('unified_total_count', rows.length),
       recurring: given('unified_recurring_count', localRecurring),
@@ -70,11 +88,12 @@ export function filterLedger(
   search: string,
 ): number[] {
   const query = search.trim().toLowerCase();
+  const texts = query === '' ? [] : merged.searchTexts();
   const shown: number[] = [];
   for (let i = 0; i < merged.rows.length; i++) {
     if (recurrenceFilter === 'recurring' && !merged.recurring[i]) continue;
     if (recurrenceFilter === 'non_recurring' && merged.recurring[i]) continue;
-    if (query !== '' && !merged.searchTexts[i]!.includes(query)) continue;
+    if (query !== '' && !texts[i]!.includes(query)) continue;
     shown.push(i);
   }
   return shown;

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { useNavigator } from '../../../../app/navigator';
 import { useListen } from '../../../../state/use_notifier';
 import { AppStatus } from '../../../../theme/tokens';
@@ -16,7 +16,7 @@ import {
 import { confirmableRule, LedgerCard } from './ledger_card';
 import { BulkBar, LedgerSearchField, LedgerViewToggle, SelectionStrip } from './ledger_controls';
 import { GroupedCardFrame, GroupHeader, groupHeading } from './ledger_grouped';
-import { filterLedger, groupLedger, mergeLedger, selectedRows } from './ledger_model';
+import { filterLedger, groupLedger, mergeLedgerOnce, selectedRows } from './ledger_model';
 import type { LedgerRow } from './ledger_records';
 import { type WindowItem, WindowedList } from './ledger_window';
 
@@ -36,7 +36,11 @@ const PAYMENT_CURRENCY_OPTIONS = [
  * stands for, with counts, filters, search, the flat or grouped list, selection and bulk delete.
  * `onEdit` opens a row for editing; the form's `openEditExpense` is used when none is given.
  */
-export function UnifiedExpensesSection({ onEdit }: { onEdit?: (row: LedgerRow) => void }) {
+export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
+  onEdit,
+}: {
+  onEdit?: (row: LedgerRow) => void;
+}) {
   const state = useFinanceScreen();
   const nav = useNavigator();
   const theme = useTheme();
@@ -54,7 +58,7 @@ export function UnifiedExpensesSection({ onEdit }: { onEdit?: (row: LedgerRow) =
   const edit = onEdit ?? form.openEditExpense;
 
   const merged = useMemo(
-    () => mergeLedger(analytics.expenses, analytics.summary, recurringOverview, recurrenceFilter),
+    () => mergeLedgerOnce(analytics.expenses, analytics.summary, recurringOverview, recurrenceFilter),
     [analytics, recurringOverview, recurrenceFilter],
   );
   const shown = useMemo(
@@ -215,4 +219,4 @@ export function UnifiedExpensesSection({ onEdit }: { onEdit?: (row: LedgerRow) =
       )}
     </Box>
   );
-}
+});
