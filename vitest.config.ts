@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 
 const shared = {
   globals: true,
-  server: { deps: { inline: ['@material/material-color-utilities'] } },
+  server: { deps: { inline: ['@material/material-color-utilities', '@aparajita/capacitor-biometric-auth'] } },
 };
 
 export default defineConfig({

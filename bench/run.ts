@@ -24,18 +24,19 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Locator } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
-import { FakeDb, TENANT_HEADER } from '../fake_backend/db.ts';
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
-import { ledgerAnalytics } from '../fake_backend/finance/ledger.ts';
+import { FakeDb, TENANT_HEADER } from '../fake_backend/core/db.ts';
+import type { Caller } from '../fake_backend/finance/access.ts';
 import {
-  type Caller,
+  DEMO_PASSWORD,
   FINANCE_DATA_SECTION,
   financeDataOf,
   type FakeExpense,
   type FinanceData,
-} from '../fake_backend/finance_data.ts';
+} from '../fake_backend/finance/index.ts';
+import { ledgerAnalytics } from '../fake_backend/finance/ledger.ts';
+import { caracasDate } from '../fake_backend/core/dates.ts';
+import { ratesOf } from '../fake_backend/rates/data.ts';
 import { filterLedger, mergeLedger } from '../src/screens/finance/expenses/ledger/ledger_model.ts';
-import { caracasDate, ratesOf } from '../fake_backend/rates.ts';
 import { startFakeBackend } from '../fake_backend/server.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

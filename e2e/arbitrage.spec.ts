@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { defaultRatesData, type FakeHistoryDay, type FakeRateSnapshot } from '../fake_backend/rates.ts';
+import { defaultRatesData, type FakeHistoryDay, type FakeRateSnapshot } from '../fake_backend/rates/data.ts';
 import {
   expect,
   expectNoSeriousA11yViolations,

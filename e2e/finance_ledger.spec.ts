@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth.ts';
 import { expect, test, type BackendControl } from './fixtures';
+import { signInAs } from './steps';
 
 const ANALYTICS = '/api/v1/finance/analytics';
 
 async function openLedger(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('home_btn_login_powerbi').click();
-  await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByTestId('login_btn_submit').click();
+  await signInAs(page);
   await page.getByRole('button', { name: 'Gastos', exact: true }).click();
   await expect(page.getByTestId('unified_expenses_section')).toBeVisible();
 }

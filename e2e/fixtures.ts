@@ -3,8 +3,9 @@ import { test as base, expect, type Page } from '@playwright/test';
 import express from 'express';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Fault, RecordedRequest } from '../fake_backend/db';
-import { TENANT_HEADER } from '../fake_backend/db';
+import type { Fault, RecordedRequest } from '../fake_backend/core/db';
+import { TENANT_HEADER } from '../fake_backend/core/db';
+import type { FinanceRecords } from '../fake_backend/finance/store';
 
 /** Control of this test's share of the fake back end (its data is keyed by the app's origin). */
 export class BackendControl {
@@ -28,6 +29,10 @@ export class BackendControl {
   /** Replaces one endpoint group's data. */
   async seed(section: string, data: unknown) {
     await this.call('POST', '/__fake/seed', { section, data });
+  }
+  /** Adds finance records to a family (the demo owner's by default), each with its factory's defaults. */
+  async addRecords(records: FinanceRecords, family?: string) {
+    await this.call('POST', '/__fake/seed', { family, records });
   }
   async clearFaults() {
     await this.call('DELETE', '/__fake/faults');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { caracasDate, defaultRatesData } from '../fake_backend/rates.ts';
+import { caracasDate } from '../fake_backend/core/dates.ts';
+import { defaultRatesData } from '../fake_backend/rates/data.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

@@ -1,4 +1,4 @@
-import { defaultRatesData, type FakeRateSnapshot } from '../fake_backend/rates.ts';
+import { defaultRatesData, type FakeRateSnapshot } from '../fake_backend/rates/data.ts';
 import {
   expect,
   expectNoSeriousA11yViolations,

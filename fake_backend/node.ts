@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node';
-import { FakeTenants, type FakeDb } from './db.ts';
+import { FakeTenants, type FakeDb } from './core/db.ts';
 import { createHandlers } from './handlers.ts';
 
 /** The fake back end inside the test process (Vitest), one data set at a time. */

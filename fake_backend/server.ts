@@ -1,7 +1,8 @@
 import { createMiddleware } from '@mswjs/http-middleware';
 import express from 'express';
 import type { AddressInfo } from 'node:net';
-import { FakeTenants, tenantOf, type Fault, TENANT_HEADER } from './db.ts';
+import { FakeTenants, tenantOf, type Fault, TENANT_HEADER } from './core/db.ts';
+import { addFinanceRecords, DEMO_FAMILY_CODE, type FinanceRecords } from './finance/store.ts';
 import { createHandlers, DROP_CONNECTION_HEADER } from './handlers.ts';
 
 export interface RunningFakeBackend {
@@ -55,10 +56,19 @@ export async function startFakeBackend(
     dbOf(req).clearFaults();
     res.json({ ok: true });
   });
+  // `{ section, data }` replaces one endpoint group's data; `{ family?, records }` adds finance
+  // records to a family (the demo owner's when none is named), each made with its factory's defaults.
   app.post('/__fake/seed', express.json({ limit: '30mb' }), (req, res) => {
-    const { section, data } = req.body as { section: string; data: unknown };
-    dbOf(req).seed(section, data);
-    res.json({ ok: true });
+    const body = req.body as { section?: string; data?: unknown; family?: string; records?: FinanceRecords };
+    if (typeof body.section === 'string') {
+      dbOf(req).seed(body.section, body.data);
+      res.json({ ok: true });
+    } else if (typeof body.records === 'object' && body.records !== null) {
+      const added = addFinanceRecords(dbOf(req), body.family ?? DEMO_FAMILY_CODE, body.records);
+      res.json({ ok: true, added });
+    } else {
+      res.status(400).json({ detail: 'Send { section, data } or { family, records }.' });
+    }
   });
   app.get('/__fake/requests', (req, res) => {
     res.json(dbOf(req).requests);

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD } from '../fake_backend/finance_auth';
+import { DEMO_PASSWORD } from '../fake_backend/finance/index';
 import type { JsonObject } from '../src/api/json';
 import type { AppState } from '../src/state/app_state';
 

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../finance_auth';
-import { financeDataOf } from '../finance_data';
+import { DEMO_PASSWORD } from './passwords';
+import { financeDataOf } from './store';
 import { createNodeFakeBackend } from '../node';
 
 const backend = createNodeFakeBackend();

@@ -1,28 +1,13 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
-import type { DbResolver } from '../handlers.ts';
-import {
-  addDays,
-  addMonths,
-  caller,
-  type Caller,
-  categoryOf,
-  currentRates,
-  dayRates,
-  expenseQuad,
-  type FakeCurrency,
-  type FakeExpense,
-  type FakeFamilyFinance,
-  type FakeFrequency,
-  type FakeRecurring,
-  financeDataOf,
-  FREQUENCY_LABEL,
-  memberName,
-  originKeys,
-  recurringItem,
-  recurringReply,
-  refuse,
-} from '../finance_data.ts';
-import { caracasDate, type FakeHistoryDay } from '../rates.ts';
+import { http, type RequestHandler } from 'msw';
+import type { DbResolver } from '../core/db.ts';
+import { addDays, addMonths, caracasDate } from '../core/dates.ts';
+import { findRecord, jsonBody, nextId, parseId, refuse } from '../core/http.ts';
+import { currentRates, originKeys } from '../core/money.ts';
+import { FINANCE, guarded, requirePermission, type Caller } from './access.ts';
+import { categoryOf, expenseQuad, FREQUENCY_LABEL, memberName } from './records.ts';
+import { recurringItem, recurringReply } from './recurring.ts';
+import { financeDataOf } from './store.ts';
+import type { FakeExpense, FakeFamilyFinance, FakeFrequency, FakeRecurring } from './types.ts';
 
 /**
  * The ledger of expenses and recurring rules: the rows of the analytics reply, with the active
@@ -144,7 +129,7 @@ export function ledgerAnalytics(c: Caller, rows: readonly FakeExpense[], filters
   };
 }
 
-// ---- A year of history ----
+// ---- Writes ----
 
 const PERIOD_MONTHS: Record<FakeFrequency, number> = {
   monthly: 1,
@@ -153,167 +138,6 @@ const PERIOD_MONTHS: Record<FakeFrequency, number> = {
   quarterly: 3,
   yearly: 12,
 };
-
-interface HistorySeed {
-  title: string;
-  merchant: string;
-  rif: string;
-  category: string;
-  amount: number;
-  currency: FakeCurrency;
-  paidBy: number;
-  beneficiary: number | null;
-  extra?: Partial<FakeExpense>;
-}
-
-/**
- * The Rodríguez Pérez household's older spending, from about four months to a year back:
- * the monthly services and school fees of its rules, fortnightly groceries, fuel for the car
- * and a few one-off purchases in all four currencies, each at its own day's rates.
- */
-export function olderHouseholdExpenses(today: string, history: readonly FakeHistoryDay[]): FakeExpense[] {
-  const out: FakeExpense[] = [];
-  let id = 5100;
-  const add = (daysAgo: number, seed: HistorySeed) => {
-    const date = addDays(today, -daysAgo);
-    out.push({
-      id: id++,
-      title: seed.title,
-      merchant_name: seed.merchant,
-      merchant_rif: seed.rif,
-      invoice_number: '',
-      category: seed.category,
-      scope: 'family',
-      expense_date: date,
-      expense_time: '10:00',
-      original_amount: seed.amount,
-      original_currency: seed.currency,
-      rates: dayRates(history, date),
-      paid_by_member_id: seed.paidBy,
-      beneficiary_member_id: seed.beneficiary,
-      recurring_id: null,
-      vehicle_id: null,
-      vehicle_log_type: null,
-      odometer_km: null,
-      is_duplicate: false,
-      duplicate_justification: '',
-      ...seed.extra,
-    });
-  };
-  for (let month = 4; month <= 11; month++) {
-    const base = month * 30;
-    add(base + 8, {
-      title: 'Internet ABA',
-      merchant: 'CANTV',
-      rif: 'G-20000051-0',
-      category: 'services',
-      amount: 780,
-      currency: 'VES',
-      paidBy: 11,
-      beneficiary: null,
-      extra: { recurring_id: 301 },
-    });
-    add(base + 27, {
-      title: 'Mensualidad colegio',
-      merchant: 'U.E. Colegio San Ignacio',
-      rif: 'J-00098765-1',
-      category: 'education',
-      amount: 120,
-      currency: 'USD_BCV',
-      paidBy: 11,
-      beneficiary: 14,
-      extra: { recurring_id: 302 },
-    });
-    add(base + 12, {
-      title: 'Netflix Estándar',
-      merchant: 'Netflix',
-      rif: '',
-      category: 'entertainment',
-      amount: 9.99,
-      currency: 'USD_BINANCE',
-      paidBy: 12,
-      beneficiary: null,
-      extra: { recurring_id: 303 },
-    });
-    for (const offset of [1, 16]) {
-      add(base + offset, {
-        title: 'Compra quincenal',
-        merchant: 'Central Madeirense',
-        rif: 'J-00030583-5',
-        category: 'supermarket',
-        amount: 11800 + month * 230 + offset * 10,
-        currency: 'VES',
-        paidBy: 11,
-        beneficiary: null,
-      });
-    }
-    add(base + 3, {
-      title: 'Gasolina',
-      merchant: 'E/S PDV Las Mercedes',
-      rif: 'G-20000043-0',
-      category: 'vehicle',
-      amount: 12,
-      currency: 'USD_BCV',
-      paidBy: 12,
-      beneficiary: null,
-      extra: { vehicle_id: 41, vehicle_log_type: 'fuel', odometer_km: 139000 - (month - 4) * 1100 },
-    });
-  }
-  add(150, {
-    title: 'Uniformes escolares',
-    merchant: 'Traki Sambil',
-    rif: 'J-29876543-2',
-    category: 'clothing',
-    amount: 55,
-    currency: 'EUR_BCV',
-    paidBy: 11,
-    beneficiary: 14,
-  });
-  add(210, {
-    title: 'Vacunas anuales de Canela',
-    merchant: 'Clínica Veterinaria Los Palos Grandes',
-    rif: 'J-40123456-7',
-    category: 'pets',
-    amount: 48,
-    currency: 'USD_BCV',
-    paidBy: 11,
-    beneficiary: 15,
-  });
-  add(265, {
-    title: 'Cauchos nuevos',
-    merchant: 'Cauchos El Marqués',
-    rif: 'J-30999888-2',
-    category: 'vehicle',
-    amount: 320,
-    currency: 'USD_BINANCE',
-    paidBy: 12,
-    beneficiary: null,
-    extra: { vehicle_id: 41, vehicle_log_type: 'spare_part', odometer_km: 131500 },
-  });
-  add(330, {
-    title: 'Laptop para Valentina',
-    merchant: 'Compra P2P (Binance)',
-    rif: '',
-    category: 'technology',
-    amount: 410,
-    currency: 'USD_BINANCE',
-    paidBy: 12,
-    beneficiary: 13,
-  });
-  return out;
-}
-
-// ---- Writes ----
-
-const WRITE = ['create_expenses'];
-
-/** A path id: a positive whole number; null otherwise. */
-function pathId(value: unknown): number | null {
-  const raw = String(value);
-  if (!/^\d+$/.test(raw)) return null;
-  const n = Number(raw);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
 
 const positiveIds = (value: unknown): number[] | null => {
   if (!Array.isArray(value)) return null;
@@ -336,135 +160,123 @@ function nextDue(r: FakeRecurring): string {
   return addDays(r.next_due_date, r.frequency === 'weekly' ? 7 : 14);
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+const expenseWrites = requirePermission('create_expenses');
+const recurringWrites = requirePermission('view_recurring');
+
+function bulkDelete(c: Caller, body: Record<string, unknown> | null) {
+  const expenseIds = positiveIds(body?.expense_ids ?? []);
+  const ruleIds = positiveIds(body?.recurring_ids ?? []);
+  if (expenseIds === null || ruleIds === null)
+    return refuse(422, 'Los identificadores deben ser números enteros positivos.');
+  if (expenseIds.length === 0 && ruleIds.length === 0)
+    return refuse(422, 'No hay gastos seleccionados para eliminar.');
+  const family = c.family;
+  const missingExpense = expenseIds.find((id) => !family.expenses.some((e) => e.id === id));
+  if (missingExpense !== undefined) return refuse(404, `Gasto ${missingExpense} no encontrado.`);
+  const gone = new Set(expenseIds);
+  // A rule that a selected expense came from may be gone already; any other must exist.
+  const fromExpenses = new Set(family.expenses.filter((e) => gone.has(e.id)).map((e) => e.recurring_id));
+  const missingRule = ruleIds.find(
+    (id) => !fromExpenses.has(id) && !family.recurring.some((r) => r.id === id),
+  );
+  if (missingRule !== undefined) return refuse(404, `Gasto recurrente ${missingRule} no encontrado.`);
+  const rules = new Set(ruleIds);
+  if (body?.delete_recurring === true) for (const id of fromExpenses) if (id !== null) rules.add(id);
+  family.expenses = family.expenses.filter((e) => !gone.has(e.id));
+  const before = family.recurring.length;
+  family.recurring = family.recurring.filter((r) => !rules.has(r.id));
+  const count = Array.isArray(body?.items) ? body.items.length : gone.size + ruleIds.length;
+  return {
+    message: `${count} gasto(s) eliminados correctamente.`,
+    deleted_expenses: gone.size,
+    deleted_recurring: before - family.recurring.length,
+  };
+}
+
+function deleteExpense(c: Caller, rawId: unknown, withRule: boolean) {
+  if (parseId(rawId) === null) return refuse(422, 'Identificador de gasto inválido.');
+  const expense = findRecord(c.family.expenses, rawId, 'Gasto no encontrado.');
+  if (expense instanceof Response) return expense;
+  c.family.expenses = c.family.expenses.filter((e) => e !== expense);
+  const ruleGone = withRule && expense.recurring_id !== null;
+  if (ruleGone) removeRule(c.family, expense.recurring_id!);
+  return {
+    message: ruleGone
+      ? `Gasto "${expense.title}" y su regla recurrente eliminados correctamente.`
+      : `Gasto "${expense.title}" eliminado correctamente.`,
+    deleted_expense_id: expense.id,
+    deleted_recurring_id: ruleGone ? expense.recurring_id : null,
+  };
+}
+
+function deleteRule(c: Caller, rawId: unknown) {
+  const rule = findRecord(c.family.recurring, rawId, 'Gasto recurrente no encontrado.');
+  if (rule instanceof Response) return rule;
+  removeRule(c.family, rule.id);
+  return {
+    message: `Gasto recurrente "${rule.title}" eliminado correctamente.`,
+    overview: recurringReply(c),
+  };
+}
+
+/** Books the rule's current period as an expense at today's rates and moves the rule on. */
+function confirmPayment(c: Caller, rawId: unknown) {
+  const rule = findRecord(c.family.recurring, rawId, 'Gasto recurrente no encontrado.');
+  if (rule instanceof Response) return rule;
+  if (!rule.is_active) return refuse(409, 'Este gasto recurrente está pausado.');
+  const period = rule.next_due_date.slice(0, 7);
+  const expenseId = nextId(c.family.expenses);
+  c.family.expenses.push({
+    id: expenseId,
+    title: rule.title,
+    merchant_name: rule.merchant_name,
+    merchant_rif: '',
+    invoice_number: '',
+    category: rule.category,
+    scope: rule.scope,
+    expense_date: caracasDate(new Date()),
+    expense_time: '12:00',
+    original_amount: rule.original_amount,
+    original_currency: rule.original_currency,
+    rates: currentRates(c.db),
+    paid_by_member_id: rule.member_id ?? c.family.members[0]?.id ?? 0,
+    beneficiary_member_id: null,
+    recurring_id: rule.id,
+    vehicle_id: rule.vehicle_id,
+    vehicle_log_type: rule.vehicle_id !== null ? 'operational' : null,
+    odometer_km: null,
+    is_duplicate: false,
+    duplicate_justification: '',
+  });
+  rule.last_confirmed_period = period;
+  rule.next_due_date = nextDue(rule);
+  return {
+    message: `Pago de "${rule.title}" confirmado en las 4 monedas.`,
+    expense_id: expenseId,
+    confirmed_period: period,
+    overview: recurringReply(c),
+  };
 }
 
 export function ledgerHandlers(resolve: DbResolver): RequestHandler[] {
-  const F = '*/api/v1/finance';
   return [
-    http.post(`${F}/expenses/bulk-delete`, async ({ request }) => {
-      const c = caller(resolve, request, WRITE);
-      if (c instanceof Response) return c;
-      const body = await jsonBody(request);
-      const expenseIds = positiveIds(body?.expense_ids ?? []);
-      const ruleIds = positiveIds(body?.recurring_ids ?? []);
-      if (expenseIds === null || ruleIds === null)
-        return refuse('Los identificadores deben ser números enteros positivos.', 422);
-      if (expenseIds.length === 0 && ruleIds.length === 0)
-        return refuse('No hay gastos seleccionados para eliminar.', 422);
-      const family = c.family;
-      const missingExpense = expenseIds.find((id) => !family.expenses.some((e) => e.id === id));
-      if (missingExpense !== undefined) return refuse(`Gasto ${missingExpense} no encontrado.`, 404);
-      const alsoRules = body?.delete_recurring === true;
-      const rules = new Set(ruleIds);
-      const gone = new Set(expenseIds);
-      if (alsoRules) {
-        for (const e of family.expenses)
-          if (gone.has(e.id) && e.recurring_id !== null) rules.add(e.recurring_id);
-      }
-      // A rule that a selected expense came from may be gone already; any other must exist.
-      const fromExpenses = new Set(family.expenses.filter((e) => gone.has(e.id)).map((e) => e.recurring_id));
-      const missingRule = ruleIds.find(
-        (id) => !fromExpenses.has(id) && !family.recurring.some((r) => r.id === id),
-      );
-      if (missingRule !== undefined) return refuse(`Gasto recurrente ${missingRule} no encontrado.`, 404);
-      family.expenses = family.expenses.filter((e) => !gone.has(e.id));
-      const before = family.recurring.length;
-      for (const id of rules) removeRule(family, id);
-      const deletedRules = before - family.recurring.length;
-      const count = Array.isArray(body?.items) ? body.items.length : gone.size + ruleIds.length;
-      return HttpResponse.json({
-        message: `${count} gasto(s) eliminados correctamente.`,
-        deleted_expenses: gone.size,
-        deleted_recurring: deletedRules,
-      });
-    }),
-
-    http.delete(`${F}/expenses/:id`, ({ request, params }) => {
-      const c = caller(resolve, request, WRITE);
-      if (c instanceof Response) return c;
-      const id = pathId(params.id);
-      if (id === null) return refuse('Identificador de gasto inválido.', 422);
-      const family = c.family;
-      const expense = family.expenses.find((e) => e.id === id);
-      if (!expense) return refuse('Gasto no encontrado.', 404);
-      family.expenses = family.expenses.filter((e) => e.id !== id);
-      const withRule =
-        new URL(request.url).searchParams.get('delete_recurring') === 'true' && expense.recurring_id !== null;
-      if (withRule) removeRule(family, expense.recurring_id!);
-      return HttpResponse.json({
-        message: withRule
-          ? `Gasto "${expense.title}" y su regla recurrente eliminados correctamente.`
-          : `Gasto "${expense.title}" eliminado correctamente.`,
-        deleted_expense_id: id,
-        deleted_recurring_id: withRule ? expense.recurring_id : null,
-      });
-    }),
-
-    http.delete(`${F}/recurring/:id`, ({ request, params }) => {
-      const c = caller(resolve, request, ['view_recurring']);
-      if (c instanceof Response) return c;
-      const id = pathId(params.id);
-      if (id === null) return refuse('Identificador inválido.', 422);
-      const rule = c.family.recurring.find((r) => r.id === id);
-      if (!rule) return refuse('Gasto recurrente no encontrado.', 404);
-      removeRule(c.family, id);
-      return HttpResponse.json({
-        message: `Gasto recurrente "${rule.title}" eliminado correctamente.`,
-        overview: recurringReply(c),
-      });
-    }),
-
-    http.post(`${F}/recurring/:id/confirm`, ({ request, params }) => {
-      const c = caller(resolve, request, ['view_recurring']);
-      if (c instanceof Response) return c;
-      const id = pathId(params.id);
-      if (id === null) return refuse('Identificador inválido.', 422);
-      const rule = c.family.recurring.find((r) => r.id === id);
-      if (!rule) return refuse('Gasto recurrente no encontrado.', 404);
-      if (!rule.is_active) return refuse('Este gasto recurrente está pausado.', 409);
-      const today = caracasDate(new Date());
-      const period = rule.next_due_date.slice(0, 7);
-      const rates = currentRates(c.db);
-      const expenseId = Math.max(0, ...c.family.expenses.map((e) => e.id)) + 1;
-      c.family.expenses.push({
-        id: expenseId,
-        title: rule.title,
-        merchant_name: rule.merchant_name,
-        merchant_rif: '',
-        invoice_number: '',
-        category: rule.category,
-        scope: rule.scope,
-        expense_date: today,
-        expense_time: '12:00',
-        original_amount: rule.original_amount,
-        original_currency: rule.original_currency,
-        rates,
-        paid_by_member_id: rule.member_id ?? c.family.members[0]?.id ?? 0,
-        beneficiary_member_id: null,
-        recurring_id: rule.id,
-        vehicle_id: rule.vehicle_id,
-        vehicle_log_type: rule.vehicle_id !== null ? 'operational' : null,
-        odometer_km: null,
-        is_duplicate: false,
-        duplicate_justification: '',
-      });
-      rule.last_confirmed_period = period;
-      rule.next_due_date = nextDue(rule);
-      return HttpResponse.json({
-        message: `Pago de "${rule.title}" confirmado en las 4 monedas.`,
-        expense_id: expenseId,
-        confirmed_period: period,
-        overview: recurringReply(c),
-      });
-    }),
+    http.post(
+      `${FINANCE}/expenses/bulk-delete`,
+      guarded(resolve, expenseWrites, async (c, { request }) => bulkDelete(c, await jsonBody(request))),
+    ),
+    http.delete(
+      `${FINANCE}/expenses/:id`,
+      guarded(resolve, expenseWrites, (c, { params, query }) =>
+        deleteExpense(c, params.id, query.get('delete_recurring') === 'true'),
+      ),
+    ),
+    http.delete(
+      `${FINANCE}/recurring/:id`,
+      guarded(resolve, recurringWrites, (c, { params }) => deleteRule(c, params.id)),
+    ),
+    http.post(
+      `${FINANCE}/recurring/:id/confirm`,
+      guarded(resolve, recurringWrites, (c, { params }) => confirmPayment(c, params.id)),
+    ),
   ];
 }

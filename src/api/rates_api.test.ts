@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../fake_backend/node';
-import { promosOf } from '../../fake_backend/promos';
-import { ratesOf, type FakeHistoryDay } from '../../fake_backend/rates';
+import { promosOf } from '../../fake_backend/promos/data';
+import { ratesOf, type FakeHistoryDay } from '../../fake_backend/rates/data';
 import type { CallOptions, HttpMethod, Reply } from './api_core';
 import { ZolvoApi } from './api_client';
 import { ApiError, ApiErrorType } from './api_error';
 import { ClientFailure, ReplyShapeError } from './client_failure';
-import { ShapeError } from './models';
+import { ShapeError } from './readers';
 import { InvalidRequestArgument } from './paths';
 
 const backend = createNodeFakeBackend();

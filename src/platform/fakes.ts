@@ -3,9 +3,11 @@ import type { Clipboard } from './clipboard';
 import type { ExternalOpener } from './external_url';
 import type { DeviceLanguages } from './languages';
 import type { MediaWatcher } from './media';
+import { FakeNativeHost } from './native_host_fake';
 import type { PreferenceStore } from './preferences';
 import { parseStoredBool } from './preferences';
 import { MemorySecureKeyStore } from './secure_store';
+export { FakeNativeHost } from './native_host_fake';
 import type { SystemBarStyle, SystemBars } from './system_bars';
 import type { Platform } from './index';
 
@@ -167,6 +169,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   clipboard: FakeClipboard;
   externalOpener: FakeExternalOpener;
+  nativeHost: FakeNativeHost;
 }
 
 export function createFakePlatform(
@@ -185,6 +188,7 @@ export function createFakePlatform(
     backButton: new FakeBackButton(),
     clipboard: new FakeClipboard(),
     externalOpener: new FakeExternalOpener(),
+    nativeHost: new FakeNativeHost(),
     browserHistory: false,
   };
 }

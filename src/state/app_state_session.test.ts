@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../fake_backend/finance_auth';
+import { DEMO_PASSWORD } from '../../fake_backend/finance/index';
 import { createNodeFakeBackend } from '../../fake_backend/node';
 import { ZolvoApi } from '../api/api_client';
 import { FakePreferenceStore, FakeSecureKeyStore } from '../platform/fakes';

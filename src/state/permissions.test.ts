@@ -71,6 +71,31 @@ describe('hasPermission', () => {
     { name: 'junior has shopping', u: { platform_role: 'family_junior' }, p: 'view_shopping', ok: true },
     { name: 'member lacks vault', u: { platform_role: 'family_member' }, p: 'view_vault', ok: false },
     { name: 'member has budgets', u: { platform_role: 'family_member' }, p: 'view_budgets', ok: true },
+    {
+      name: 'member may not manage members',
+      u: { platform_role: 'family_member' },
+      p: 'manage_members',
+      ok: false,
+    },
+    {
+      name: 'junior may not manage members',
+      u: { platform_role: 'family_junior' },
+      p: 'manage_members',
+      ok: false,
+    },
+    { name: 'owner manages members', u: { platform_role: 'family_owner' }, p: 'manage_members', ok: true },
+    {
+      name: 'rates only sees devices and biometrics',
+      u: { platform_role: 'rates_only' },
+      p: 'view_devices_biometrics',
+      ok: true,
+    },
+    {
+      name: 'junior sees devices and biometrics',
+      u: { platform_role: 'family_junior' },
+      p: 'view_devices_biometrics',
+      ok: true,
+    },
     { name: 'rates only has coupons', u: { platform_role: 'rates_only' }, p: 'view_coupons', ok: true },
     {
       name: 'rates only lacks the dashboard',

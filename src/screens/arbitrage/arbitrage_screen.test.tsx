@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { defaultRatesData, RATES_SECTION } from '../../../fake_backend/rates';
+import { defaultRatesData, RATES_SECTION } from '../../../fake_backend/rates/data';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
-import { ArbitrageScreen } from '../arbitrage_screen';
+import { ArbitrageScreen } from './arbitrage_screen';
 
 const backend = useFakeBackend();
 

@@ -2,9 +2,16 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
-import { ratesOf } from '../../../fake_backend/rates';
-import { HistoricalScreen } from '../historical_screen';
-import { closeWith, dialogNamed, holdReply, pickDay, setDay, useFrozenClock } from './test_support';
+import { ratesOf } from '../../../fake_backend/rates/data';
+import { HistoricalScreen } from './historical_screen';
+import {
+  closeWith,
+  dialogNamed,
+  holdReply,
+  pickDay,
+  setDay,
+  useFrozenClock,
+} from '../../../test/historical_test_support';
 
 const backend = useFakeBackend();
 useFrozenClock();

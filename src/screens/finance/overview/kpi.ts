@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../api/json';
-import { isTrue, num, obj, objects, objOrNull, whole } from '../records';
-import type { FinanceAnalytics } from './finance_analytics';
+import { isTrue, num, obj, objects, objOrNull, whole } from '../state/records';
+import type { FinanceAnalytics } from '../shared/finance_analytics';
 
 /**
  * The small counts and lists the overview pages share: invoice KPIs, categories by spend,
@@ -36,13 +36,7 @@ export function categoriesBySpend(analytics: FinanceAnalytics): JsonObject[] {
     .sort((a, b) => num(b.usd_bcv) - num(a.usd_bcv));
 }
 
-/** A ledger row that a recurring rule made (rows built from a rule carry a negative "id"). */
-export function isLedgerRowRecurring(row: JsonObject): boolean {
-  if (isTrue(row.is_recurring)) return true;
-  if (row.recurrence_type === 'recurring') return true;
-  if (whole(row.recurring_id) >= 1) return true;
-  return whole(row.id) < 0;
-}
+export { isLedgerRowRecurring } from '../expenses/ledger';
 
 const ATTENTION_FLAGS = [
   'pending_confirmation',

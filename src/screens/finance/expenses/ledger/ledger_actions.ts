@@ -1,9 +1,9 @@
 import { apiErrorMessage, errorText } from '../../../../api/api_error';
 import { isJsonObject, type JsonObject } from '../../../../api/json';
-import type { NavigatorState } from '../../../../app/navigator_state';
+import type { NavigatorState } from '../../../../navigation/navigator_state';
 import { FixedColors } from '../../../../theme/colors';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { isMissing, text } from '../../records';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { isMissing, text } from '../../state/records';
 import { INVALID_ID_TEXT, isPathId } from '../../shared/typed_input';
 import { askBulkDelete, askDeleteExpense } from './ledger_delete_dialogs';
 import { isLedgerRowRecurring, type LedgerRow, ledgerRowIds, ledgerRowUid } from './ledger_records';

@@ -11,9 +11,9 @@ import {
   HIDDEN_AMOUNT,
   originCurrencyColor,
   ve0,
-} from '../../overview/finance_format';
-import { QuadGrid } from '../../overview/quad_views';
-import { isMissing, isTrue, num, text, whole } from '../../records';
+} from '../../shared/finance_format';
+import { QuadGrid } from '../../shared/quad_views';
+import { isMissing, isTrue, num, text, whole } from '../../state/records';
 import { cardRuleId, type LedgerRow, rowPaymentCurrency } from './ledger_records';
 
 function Label({

@@ -18,8 +18,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppStatus } from '../../../../theme/tokens';
-import type { QuadAmounts } from '../../overview/finance_analytics';
-import { HIDDEN_AMOUNT, moneyFormat } from '../../overview/finance_format';
+import type { QuadAmounts } from '../../shared/finance_analytics';
+import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import type { LedgerFormState, LedgerView } from './ledger_form_state';
 
 /** The search field; typing redraws only the field, the list follows from the form's search. */

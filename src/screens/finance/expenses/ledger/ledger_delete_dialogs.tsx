@@ -3,8 +3,8 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
-import type { NavigatorState, OverlayControl } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
 import { AppStatus } from '../../../../theme/tokens';
 
 function DeleteDialog({

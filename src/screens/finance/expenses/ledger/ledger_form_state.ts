@@ -2,6 +2,7 @@ import type { JsonObject } from '../../../../api/json';
 import { ChangeNotifier } from '../../../../state/change_notifier';
 import { TextController } from '../../../../state/text_controller';
 import { InFlight } from '../../shared/in_flight';
+import type { FormState } from '../../state/form_state';
 
 export type LedgerView = 'flat' | 'grouped';
 
@@ -11,7 +12,7 @@ export type LedgerView = 'flat' | 'grouped';
  * views, so a tick or a keystroke never redraws the rest of the page. The selection is replaced,
  * never changed in place, so views can compare it by reference.
  */
-export class LedgerFormState extends ChangeNotifier {
+export class LedgerFormState extends ChangeNotifier implements FormState {
   view: LedgerView = 'flat';
   search = '';
   readonly searchController = new TextController();
@@ -73,6 +74,10 @@ export class LedgerFormState extends ChangeNotifier {
 
   setBusy(busy: boolean): void {
     if (busy !== this.busy) this.update(() => (this.busy = busy));
+  }
+
+  get textControllers(): TextController[] {
+    return [this.searchController];
   }
 
   dispose(): void {

@@ -1,9 +1,9 @@
 import { Box, Checkbox, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { readQuad } from '../../overview/finance_analytics';
-import { HIDDEN_AMOUNT, moneyFormat } from '../../overview/finance_format';
-import { isMissing, text } from '../../records';
+import { readQuad } from '../../shared/finance_analytics';
+import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
+import { isMissing, text } from '../../state/records';
 import type { LedgerGroup, MergedLedger } from './ledger_model';
 
 /** What a group's header shows: its title and the sums of its rows. */

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../../api/json';
-import { isMissing, obj, objects, text, whole } from '../../records';
-import { readQuad, type QuadAmounts } from '../../overview/finance_analytics';
+import { isMissing, obj, objects, text, whole } from '../../state/records';
+import { readQuad, type QuadAmounts } from '../../shared/finance_analytics';
 import {
   isLedgerRowRecurring,
   isRuleActive,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
-import { text } from '../../records';
+import { text } from '../../state/records';
 import { mergeLedger } from './ledger_model';
 import {
   cardRuleId,

@@ -1,11 +1,25 @@
 import type { JsonObject } from '../../../../api/json';
-import { isLedgerRowRecurring } from '../../overview/kpi';
-import { firstPresent, isMissing, isTrue, obj, objects, plainNumberText, text, whole } from '../../records';
+import {
+  firstPresent,
+  isMissing,
+  isTrue,
+  obj,
+  objects,
+  plainNumberText,
+  text,
+  whole,
+} from '../../state/records';
 
 /** One row of the expenses ledger, read key by key (see the readers below). */
 export type LedgerRow = JsonObject;
 
-export { isLedgerRowRecurring };
+/** A row stands for a recurring payment: flagged so, or carrying a rule id, or a rule's negated id. */
+export function isLedgerRowRecurring(row: LedgerRow): boolean {
+  if (isTrue(row.is_recurring)) return true;
+  if (row.recurrence_type === 'recurring') return true;
+  if (whole(row.recurring_id) >= 1) return true;
+  return whole(row.id) < 0;
+}
 
 /** One entry of the family's category catalogue. */
 export interface ExpenseCategory {

@@ -1,12 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { useNavigator } from '../../../../app/navigator';
+import { useNavigator } from '../../../../navigation/navigator';
 import { useListen } from '../../../../state/use_notifier';
 import { AppStatus } from '../../../../theme/tokens';
-import type { OriginCurrencyFilter, RecurrenceFilter } from '../../finance_screen_state';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
-import { FilterChipGroup } from '../../overview/quad_views';
+import type { OriginCurrencyFilter, RecurrenceFilter } from '../../state/finance_screen_state';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import { FilterChipGroup } from '../../shared/quad_views';
 import {
   bulkDeleteSelectedExpensesFromApp,
   confirmKey,

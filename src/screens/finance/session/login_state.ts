@@ -1,0 +1,264 @@
+import { apiErrorMessage } from '../../../api/api_error';
+import { SOURCE_CHANNEL } from '../../../api/finance_api';
+import type { JsonObject } from '../../../api/json';
+import type { AppState } from '../../../state/app_state';
+import { ChangeNotifier } from '../../../state/change_notifier';
+import { TextController } from '../../../state/text_controller';
+import { LoginMessages, MIN_PASSWORD_LENGTH, type FamilyAction, type LoginMode } from './login_texts';
+import { LoginFormFailure, readSessionReply, replyMessage } from './session_reply';
+
+interface LoginFields {
+  mode: LoginMode;
+  familyAction: FamilyAction;
+  obscurePassword: boolean;
+  busy: boolean;
+  /** The recovery is in its second step: a code was asked for. */
+  codeSent: boolean;
+  /** The last accepted family invitation; sent with the registration. */
+  invitationToken: string;
+  /** A positive notice above the form. */
+  noticeText: string;
+}
+
+const INITIAL: LoginFields = {
+  mode: 'login',
+  familyAction: 'create',
+  obscurePassword: true,
+  busy: false,
+  codeSent: false,
+  invitationToken: '',
+  noticeText: '',
+};
+
+/** Shows a snack bar; the view supplies it with the theme's colours. */
+export type ToastSink = (text: string, error: boolean) => void;
+
+/** The text a failure of the form shows. */
+export function failureText(error: unknown): string {
+  return apiErrorMessage(error).replace('Exception: ', '');
+}
+
+/**
+ * The login view's state: its mode, its fields and the four requests. Everything that
+ * outlives the view goes to AppState.
+ */
+export class FinanceLoginViewState extends ChangeNotifier {
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  readonly passwordController = new TextController();
+  readonly roleController = new TextController();
+  readonly familyNameController = new TextController();
+  readonly inviteCodeController = new TextController();
+  readonly recoveryCodeController = new TextController();
+
+  private onLoggedIn: () => void = () => {};
+  private toastSink: ToastSink = () => {};
+
+  private fields: LoginFields = INITIAL;
+  private shown = false;
+
+  constructor(private readonly app: AppState) {
+    super();
+  }
+
+  get mode(): LoginMode {
+    return this.fields.mode;
+  }
+  get familyAction(): FamilyAction {
+    return this.fields.familyAction;
+  }
+  get obscurePassword(): boolean {
+    return this.fields.obscurePassword;
+  }
+  get busy(): boolean {
+    return this.fields.busy;
+  }
+  get codeSent(): boolean {
+    return this.fields.codeSent;
+  }
+  get invitationToken(): string {
+    return this.fields.invitationToken;
+  }
+  get noticeText(): string {
+    return this.fields.noticeText;
+  }
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  private setState(change: Partial<LoginFields>): void {
+    this.fields = { ...this.fields, ...change };
+    this.notifyListeners();
+  }
+
+  /** The view's current callback and snack-bar sink; given on every render. */
+  bind(onLoggedIn: () => void, toastSink: ToastSink): void {
+    this.onLoggedIn = onLoggedIn;
+    this.toastSink = toastSink;
+  }
+
+  /** The view is on screen. */
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** The view left the screen; its fields go unless it comes straight back (a remount). */
+  detach(): void {
+    this.shown = false;
+    queueMicrotask(() => {
+      if (!this.shown) this.dispose();
+    });
+  }
+
+  dispose(): void {
+    for (const c of this.controllers) c.dispose();
+  }
+
+  private get controllers(): TextController[] {
+    return [
+      this.nameController,
+      this.emailController,
+      this.passwordController,
+      this.roleController,
+      this.familyNameController,
+      this.inviteCodeController,
+      this.recoveryCodeController,
+    ];
+  }
+
+  /** Puts the phone's biometric account into an empty e-mail field. */
+  prefillBiometricEmail(): void {
+    const email = this.app.biometricLoginEmail;
+    if (!this.shown || email === null || email === '') return;
+    if (this.emailController.text.trim() === '') this.emailController.text = email;
+  }
+
+  /**
+   * Switches the form. The password is cleared, so one typed for signing in is never sent as a
+   * new password; every other typed text stays.
+   */
+  setMode(mode: LoginMode): void {
+    this.passwordController.clear();
+    this.setState({ mode, codeSent: false });
+  }
+
+  setFamilyAction(familyAction: FamilyAction): void {
+    this.setState({ familyAction });
+  }
+
+  toggleObscurePassword(): void {
+    this.setState({ obscurePassword: !this.fields.obscurePassword });
+  }
+
+  toast(text: string, { error = false }: { error?: boolean } = {}): void {
+    if (!this.shown) return;
+    this.toastSink(text, error);
+  }
+
+  /** The submit button's action in every mode. */
+  async submit(): Promise<void> {
+    if (this.fields.busy) return;
+    const email = this.emailController.text.trim();
+    const password = this.passwordController.text;
+    this.setState({ busy: true });
+    try {
+      await this.runStep(email, password);
+    } catch (error) {
+      this.toast(failureText(error), { error: true });
+    } finally {
+      if (this.shown) this.setState({ busy: false });
+    }
+  }
+
+  private runStep(email: string, password: string): Promise<void> {
+    switch (this.fields.mode) {
+      case 'login':
+        return this.login(email, password);
+      case 'register':
+        return this.register(email, password);
+      case 'recover':
+        return this.fields.codeSent ? this.resetPassword(email, password) : this.requestCode(email);
+    }
+  }
+
+  private async login(email: string, password: string): Promise<void> {
+    if (email === '' || password === '') throw new LoginFormFailure(LoginMessages.loginIncomplete);
+    const reply = await this.app.api.loginFinanceUser({ email, password, channel: SOURCE_CHANNEL });
+    await this.handOver(reply, LoginMessages.welcome);
+  }
+
+  private async register(email: string, password: string): Promise<void> {
+    const fullName = this.nameController.text.trim();
+    if (fullName === '' || email === '' || password === '')
+      throw new LoginFormFailure(LoginMessages.registerIncomplete);
+    if (password.length < MIN_PASSWORD_LENGTH) throw new LoginFormFailure(LoginMessages.passwordTooShort);
+    const { familyAction, invitationToken } = this.fields;
+    const inviteCode = this.inviteCodeController.text.trim().toUpperCase();
+    if (familyAction === 'join' && inviteCode === '' && invitationToken === '')
+      throw new LoginFormFailure(LoginMessages.inviteCodeMissing);
+    const reply = await this.app.api.registerFinanceUser({
+      full_name: fullName,
+      email,
+      password,
+      family_action: familyAction,
+      family_name: this.familyNameController.text.trim(),
+      invite_code: inviteCode,
+      invitation_token: invitationToken,
+      role: this.roleController.text.trim(),
+      channel: SOURCE_CHANNEL,
+    });
+    // The invitation is used up once the server answered, whatever the reply holds.
+    this.fields = { ...this.fields, invitationToken: '', noticeText: '' };
+    await this.handOver(reply, LoginMessages.accountCreated);
+  }
+
+  private async requestCode(email: string): Promise<void> {
+    if (email === '') throw new LoginFormFailure(LoginMessages.recoverEmailMissing);
+    const reply = await this.app.api.requestPasswordRecovery({ email, channel: SOURCE_CHANNEL });
+    if (!this.shown) return;
+    this.setState({ codeSent: true });
+    this.toast(replyMessage(reply, LoginMessages.checkEmail));
+  }
+
+  private async resetPassword(email: string, password: string): Promise<void> {
+    const code = this.recoveryCodeController.text.trim();
+    if (code === '' || password.length < MIN_PASSWORD_LENGTH)
+      throw new LoginFormFailure(LoginMessages.resetIncomplete);
+    const reply = await this.app.api.completePasswordRecovery({
+      email,
+      code,
+      new_password: password,
+      channel: SOURCE_CHANNEL,
+    });
+    if (!this.shown) return;
+    this.toast(replyMessage(reply, LoginMessages.passwordUpdated));
+    this.recoveryCodeController.clear();
+    this.passwordController.clear();
+    this.setState({ mode: 'login', codeSent: false });
+  }
+
+  /**
+   * Stores the session and tells the finance screen. The finance screen then replaces this
+   * view, so the welcome is decided before the hand-over: the snack-bar host outlives the view.
+   */
+  private async handOver(reply: JsonObject, fallback: string): Promise<void> {
+    const shownAtReply = this.shown;
+    await this.applySession(reply);
+    if (shownAtReply) this.toastSink(replyMessage(reply, fallback), false);
+  }
+
+  /** Hands a sign-in reply to AppState, then calls `onLoggedIn`; fails without a session token. */
+  async applySession(reply: JsonObject): Promise<void> {
+    const s = readSessionReply(reply);
+    await this.app.setFinanceSession(
+      s.token,
+      s.user,
+      s.familyGroup,
+      s.autoLinkedByEmail,
+      s.autoLinkedFamilies,
+      s.biometricToken,
+      s.sessionId,
+    );
+    this.onLoggedIn();
+  }
+}
