@@ -1,7 +1,7 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { Box, Button, Checkbox, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Button, Checkbox, CircularProgress, IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppColors, FixedColors } from '../../../../theme/colors';
@@ -145,24 +145,26 @@ const LedgerCardBody = memo(function LedgerCardBody({
   );
   const ruleToConfirm = confirmableRule(row, recurring);
   const emoji = isMissing(row.category_emoji) ? '🧾' : text(row.category_emoji);
+  // Plain elements with inline styles: a long list mounts many of these.
+  const type = theme.typography;
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-            <Typography variant="titleSmall" component="h4" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <h4 style={{ ...type.titleSmall, margin: 0, flex: 1, minWidth: 0, fontWeight: 700 }}>
               {`${emoji} ${title}`}
-            </Typography>
-            <Typography variant="labelSmall" sx={{ color: scheme.onSurfaceVariant, flexShrink: 0 }}>
+            </h4>
+            <span style={{ ...type.labelSmall, color: scheme.onSurfaceVariant, flexShrink: 0 }}>
               {text(row.expense_date)}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
+            </span>
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
             {labels.map((label, i) => (
               <Label key={i} text={label.text} color={label.color} outlined={label.outlined} />
             ))}
-          </Box>
-        </Box>
+          </div>
+        </div>
         <IconButton
           size="small"
           disableRipple
@@ -180,19 +182,19 @@ const LedgerCardBody = memo(function LedgerCardBody({
           title="Eliminar este gasto"
           disabled={busy}
           onClick={() => onDelete(row)}
-          sx={{ color: danger }}
+          style={{ color: busy ? undefined : danger }}
         >
           <DeleteOutlineRounded fontSize="small" />
         </IconButton>
-      </Box>
-      <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.5, color: scheme.onSurfaceVariant }}>
+      </div>
+      <p style={{ ...type.bodySmall, margin: '4px 0 0', color: scheme.onSurfaceVariant }}>
         {merchantLine(row)}
-      </Typography>
-      <Typography variant="bodySmall" sx={{ display: 'block' }}>
+      </p>
+      <p style={{ ...type.bodySmall, margin: 0, whiteSpace: 'pre-wrap' }}>
         {`Pagó: ${text(row.paid_by_name) || '—'}  →  Para: ${text(row.beneficiary_name) || '—'}`}
-      </Typography>
+      </p>
       {ruleToConfirm !== null && (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 4 }}>
           <Button
             size="small"
             variant="contained"
@@ -204,12 +206,12 @@ const LedgerCardBody = memo(function LedgerCardBody({
           >
             Confirmar Pago
           </Button>
-        </Box>
+        </div>
       )}
-      <Box sx={{ mt: 1 }}>
+      <div style={{ marginTop: 8 }}>
         <QuadGrid quad={row.quad} compact hideAmounts={hideAmounts} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
@@ -218,7 +220,7 @@ export const LedgerCard = memo(function LedgerCard({ uid, selected, onToggle, ..
   const scheme = useTheme().scheme;
   const title = text(body.row.title);
   return (
-    <Box
+    <div
       data-testid="ledger_card"
       data-uid={uid}
       style={{
@@ -237,9 +239,9 @@ export const LedgerCard = memo(function LedgerCard({ uid, selected, onToggle, ..
         checked={selected}
         onChange={(_, checked) => onToggle(uid, checked)}
         slotProps={{ input: { 'aria-label': `Seleccionar ${title}` } }}
-        sx={{ p: 0.5 }}
+        style={{ padding: 4 }}
       />
       <LedgerCardBody {...body} />
-    </Box>
+    </div>
   );
 });
