@@ -7,7 +7,7 @@ import { useListen } from '../../../state/use_notifier';
 import { AppColors } from '../../../theme/colors';
 import { CountUpText } from '../../../widgets/motion';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { UnifiedExpensesSection } from '../expenses/ledger';
+import { UnifiedExpensesSection, WhenNearViewport } from '../expenses/ledger';
 import { goToTab } from '../shell/go_to_tab';
 import { useFinanceScreen } from '../state/finance_screen_scope';
 import { isMissing, objects, text } from '../state/records';
@@ -184,7 +184,9 @@ export function DashboardTab() {
             hideAmounts={hide}
           />
         )}
-        <UnifiedExpensesSection />
+        <WhenNearViewport placeholderHeight={600}>
+          <UnifiedExpensesSection />
+        </WhenNearViewport>
       </Box>
     </PullToRefresh>
   );

@@ -8,3 +8,4 @@ export {
 } from './ledger_records';
 export { confirmRecurringFromApp } from './ledger_actions';
 export { UnifiedExpensesSection } from './ledger_section';
+export { WhenNearViewport } from './near_viewport';

@@ -79,7 +79,7 @@ export function LedgerViewToggle({
   );
 }
 
-export function SelectionStrip({
+export const SelectionStrip = memo(function SelectionStrip({
   shownCount,
   allShownSelected,
   anySelected,
@@ -123,9 +123,9 @@ export function SelectionStrip({
       )}
     </Box>
   );
-}
+});
 
-export function BulkBar({
+export const BulkBar = memo(function BulkBar({
   count,
   totals,
   busy,
@@ -168,4 +168,4 @@ export function BulkBar({
       </Typography>
     </Box>
   );
-}
+});

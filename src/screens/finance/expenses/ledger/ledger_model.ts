@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../../api/json';
-import { isMissing, obj, objects, text, whole } from '../../state/records';
-import { readQuad, type QuadAmounts } from '../../shared/finance_analytics';
+import { isMissing, num, obj, objects, text, whole } from '../../state/records';
+import type { QuadAmounts } from '../../shared/finance_analytics';
 import {
   isLedgerRowRecurring,
   isRuleActive,
@@ -111,11 +111,11 @@ export function selectedRows(
     if (!selected.has(merged.uids[i]!)) continue;
     const row = merged.rows[i]!;
     rows.push(row);
-    const quad = readQuad(row.quad);
-    totals.ves += quad.ves;
-    totals.usd_bcv += quad.usd_bcv;
-    totals.eur_bcv += quad.eur_bcv;
-    totals.usd_binance += quad.usd_binance;
+    const quad = obj(row.quad);
+    totals.ves += num(quad.ves);
+    totals.usd_bcv += num(quad.usd_bcv);
+    totals.eur_bcv += num(quad.eur_bcv);
+    totals.usd_binance += num(quad.usd_binance);
   }
   return { rows, totals };
 }

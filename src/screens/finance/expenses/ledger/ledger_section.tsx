@@ -151,15 +151,59 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
     confirmingVersion,
   ]);
 
-  const setRecurrence = (value: RecurrenceFilter) => {
-    state.setState(() => (state.recurrenceFilter = value));
-    void state.loadAll();
-  };
-  const setOrigin = (value: OriginCurrencyFilter) => {
-    state.setState(() => (state.originCurrencyFilter = value));
-    void state.loadAll();
-  };
   const { counts } = merged;
+  // The controls are built once per change of what they show, so a keystroke or a tick does not
+  // redraw them.
+  const recurrenceChips = useMemo(
+    () => (
+      <FilterChipGroup<RecurrenceFilter>
+        label="Recurrencia"
+        selected={recurrenceFilter}
+        onSelected={(value) => {
+          state.setState(() => (state.recurrenceFilter = value));
+          void state.loadAll();
+        }}
+        options={[
+          ['all', `Todos (${counts.total})`],
+          ['recurring', `Solo Recurrentes (${counts.recurring})`],
+          ['non_recurring', `Solo No Recurrentes (${counts.nonRecurring})`],
+        ]}
+      />
+    ),
+    [state, recurrenceFilter, counts],
+  );
+  const currencyChips = useMemo(
+    () => (
+      <FilterChipGroup<OriginCurrencyFilter>
+        label="Moneda de Pago"
+        selected={originFilter}
+        onSelected={(value) => {
+          state.setState(() => (state.originCurrencyFilter = value));
+          void state.loadAll();
+        }}
+        options={PAYMENT_CURRENCY_OPTIONS}
+      />
+    ),
+    [state, originFilter],
+  );
+  const view = form.view;
+  const viewToggle = useMemo(
+    () => <LedgerViewToggle view={view} onChange={(next) => form.setView(next)} />,
+    [form, view],
+  );
+  const onToggleAll = useCallback(
+    (on: boolean) =>
+      form.setSelected(
+        shown.map((i) => merged.uids[i]!),
+        on,
+      ),
+    [form, shown, merged],
+  );
+  const onClear = useCallback(() => form.clearSelection(), [form]);
+  const onBulkDelete = useCallback(
+    () => void bulkDeleteSelectedExpensesFromApp(state, deps, merged.rows),
+    [state, deps, merged],
+  );
 
   return (
     <Box data-testid="unified_expenses_section" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -169,37 +213,18 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
         </Typography>
         {busy && <CircularProgress size={18} aria-label="Eliminando" />}
       </Box>
-      <FilterChipGroup<RecurrenceFilter>
-        label="Recurrencia"
-        selected={recurrenceFilter}
-        onSelected={setRecurrence}
-        options={[
-          ['all', `Todos (${counts.total})`],
-          ['recurring', `Solo Recurrentes (${counts.recurring})`],
-          ['non_recurring', `Solo No Recurrentes (${counts.nonRecurring})`],
-        ]}
-      />
-      <FilterChipGroup<OriginCurrencyFilter>
-        label="Moneda de Pago"
-        selected={originFilter}
-        onSelected={setOrigin}
-        options={PAYMENT_CURRENCY_OPTIONS}
-      />
+      {recurrenceChips}
+      {currencyChips}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LedgerSearchField form={form} />
-        <LedgerViewToggle view={form.view} onChange={(view) => form.setView(view)} />
+        {viewToggle}
       </Box>
       <SelectionStrip
         shownCount={shown.length}
         allShownSelected={allShownSelected}
         anySelected={selected.size > 0}
-        onToggleAll={(on) =>
-          form.setSelected(
-            shown.map((i) => merged.uids[i]!),
-            on,
-          )
-        }
-        onClear={() => form.clearSelection()}
+        onToggleAll={onToggleAll}
+        onClear={onClear}
       />
       {selection.rows.length > 0 && (
         <BulkBar
@@ -207,7 +232,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
           totals={selection.totals}
           busy={busy}
           hideAmounts={hideAmounts}
-          onDelete={() => void bulkDeleteSelectedExpensesFromApp(state, deps, merged.rows)}
+          onDelete={onBulkDelete}
         />
       )}
       {shown.length === 0 ? (

@@ -9,7 +9,7 @@ export interface WindowItem {
 }
 
 /** Extra height drawn above and below the visible part, so a quick fling shows no gap. */
-const OVERSCAN_PX = 400;
+const OVERSCAN_PX = 250;
 
 /** The last position whose offset is not above `y` (offsets ascending). */
 function positionAt(offsets: Float64Array, y: number): number {
