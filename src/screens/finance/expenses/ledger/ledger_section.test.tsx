@@ -96,7 +96,7 @@ const rules = {
 
 describe('UnifiedExpensesSection', () => {
   it('counts merged rules, searches, and keeps hidden selected rows in the bulk bar and its totals', async () => {
-    const { state, user } = await showLedger(fixture(), rules);
+    const { user } = await showLedger(fixture(), rules);
     expect(screen.getByRole('button', { name: 'Todos (5)' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Solo Recurrentes (1)' })).toBeInTheDocument();
     expect(cards()).toHaveLength(5);
@@ -118,7 +118,14 @@ describe('UnifiedExpensesSection', () => {
     // Unticking clears only the filtered row; the hidden taxi stays selected and counted.
     await user.click(selectAll());
     expect(screen.getByTestId('ledger_bulk_bar')).toHaveTextContent('1 gasto(s) seleccionado(s)');
+  });
 
+  it('masks the selection totals under the privacy switch and clears search and selection', async () => {
+    const { state, user } = await showLedger(fixture(), rules);
+    await user.click(within(cardOf(/Taxi/)).getByRole('checkbox'));
+    await user.click(screen.getByRole('textbox', { name: 'Buscar en el libro de gastos' }));
+    await user.paste('taxi');
+    await waitFor(() => expect(cards()).toHaveLength(1));
     state.setState(() => (state.hideAmounts = true));
     await waitFor(() =>
       expect(screen.getByTestId('ledger_bulk_totals')).toHaveTextContent('Bs. •••••• • $•••••• BCV'),
@@ -183,8 +190,19 @@ describe('UnifiedExpensesSection', () => {
 });
 
 describe('deletes and confirmation against the fake back end', () => {
+  // The household's month holds a few dozen rows: find the one at hand as a user would.
+  beforeEach(() => {
+    window.innerHeight = 768;
+  });
+  const find = async (user: ReturnType<typeof userEvent.setup>, query: string) => {
+    await user.click(screen.getByRole('textbox', { name: 'Buscar en el libro de gastos' }));
+    await user.paste(query);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+  };
+
   it('deletes a rule row through its rule after a cancelled first try, then reloads', async () => {
     const { snacks, user } = await showLedger();
+    await find(user, 'corpoelec');
     const luz = cardOf(/Luz Corpoelec/);
     await user.click(within(luz).getByRole('button', { name: 'Eliminar este gasto' }));
     expect(await screen.findByText(/Este gasto es RECURRENTE/)).toBeInTheDocument();
@@ -198,21 +216,23 @@ describe('deletes and confirmation against the fake back end', () => {
     expect(snacks.at(-1)?.text).toBe('Gasto recurrente "Luz Corpoelec" eliminado correctamente.');
     expect(sent('DELETE', '/api/v1/finance/recurring/304')).toHaveLength(1);
     expect(backend.db.requests.some((r) => r.path.startsWith('/api/v1/finance/expenses/-'))).toBe(false);
-    await waitFor(() => expect(cards().some((c) => /Luz Corpoelec/.test(c.textContent ?? ''))).toBe(false));
+    await waitFor(() => expect(cards()).toHaveLength(0));
   });
 
   it('deletes an expense with its linked rule', async () => {
     const { snacks, user } = await showLedger();
+    await find(user, 'netflix');
     await user.click(within(cardOf(/Netflix/)).getByRole('button', { name: 'Eliminar este gasto' }));
     await user.click(await screen.findByRole('button', { name: 'Eliminar' }));
     await waitFor(() => expect(snacks).toHaveLength(1));
     expect(snacks[0]?.text).toBe('Gasto "Netflix Estándar" y su regla recurrente eliminados correctamente.');
     expect(sent('DELETE', '/api/v1/finance/expenses/5011')[0]?.query).toEqual({ delete_recurring: 'true' });
-    await waitFor(() => expect(cards().some((c) => /Netflix/.test(c.textContent ?? ''))).toBe(false));
+    await waitFor(() => expect(cards()).toHaveLength(0));
   });
 
   it('confirms a pending payment once per tap burst and shows the reply’s message', async () => {
     const { state, snacks, user } = await showLedger();
+    await find(user, 'corpoelec');
     const confirm = within(cardOf(/Luz Corpoelec/)).getByRole('button', { name: 'Confirmar Pago' });
     await Promise.all([user.click(confirm), user.click(confirm)]);
     await waitFor(() =>
@@ -227,6 +247,7 @@ describe('deletes and confirmation against the fake back end', () => {
 
   it('reports a failed confirmation with the failure’s own text and changes nothing', async () => {
     const { state, snacks, user } = await showLedger();
+    await find(user, 'corpoelec');
     const overview = state.recurringOverview;
     backend.db.addFault({ route: 'POST /api/v1/finance/recurring/304/confirm', status: 500 });
     await user.click(within(cardOf(/Luz Corpoelec/)).getByRole('button', { name: 'Confirmar Pago' }));
