@@ -22,7 +22,7 @@ test.describe('finance navigation', () => {
 
     await nav.getByRole('button', { name: 'Gastos' }).click();
     await expect(nav.getByRole('button', { name: 'Gastos' })).toHaveAttribute('aria-current', 'page');
-    await expect(body(page)).toContainText('Gastos (Vista Simple)');
+    await expect(body(page).getByTestId('unified_expenses_section')).toBeVisible();
 
     await nav.getByRole('button', { name: 'Nuevo' }).click();
     const sheet = page.getByTestId('quick_add_sheet');
@@ -33,7 +33,7 @@ test.describe('finance navigation', () => {
     await expect(sheet).toBeHidden();
     await expect(body(page)).toContainText('Registrar / Escanear Gasto');
     await body(page).getByRole('button', { name: 'Volver', exact: true }).click();
-    await expect(body(page)).toContainText('Gastos (Vista Simple)');
+    await expect(body(page).getByTestId('unified_expenses_section')).toBeVisible();
     await nav.getByRole('button', { name: 'Análisis' }).click();
     await expect(nav.getByRole('button', { name: 'Análisis' })).toHaveAttribute('aria-current', 'page');
 
