@@ -9,6 +9,7 @@ import { deviceHandlers } from './finance/devices.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { ledgerHandlers } from './finance/ledger.ts';
 import { loanHandlers } from './finance/loans.ts';
+import { membersHandlers } from './finance/members.ts';
 import { recurringHandlers } from './finance/recurring.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
 import { promoHandlers } from './promos/endpoints.ts';
@@ -27,6 +28,7 @@ const endpointGroups: EndpointGroup[] = [
   deviceHandlers,
   analyticsHandlers,
   ledgerHandlers,
+  membersHandlers,
   loanHandlers,
   wishlistHandlers,
   recurringHandlers,

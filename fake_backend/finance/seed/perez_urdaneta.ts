@@ -31,6 +31,7 @@ export function perezUrdaneta(today: string, history: readonly FakeHistoryDay[])
     ],
     vehicles: [],
     servicePlans: [],
+    vehicleLogs: [],
     shopping: { recommendation_text: 'Tu lista de mercado está al día: no hay ahorro relevante esta semana.', savings_pct: 0, items: [] },
   };
 }

@@ -3,14 +3,14 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../../test/render_screen';
 import type { AppState } from '../../../state/app_state';
-import { useAppState } from '../../../state/app_state_scope';
+import { useAppStateRead } from '../../../state/app_state_scope';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { MembersTab } from '../accounts/members/members_tab';
 import { SecurityTab } from '../accounts/security/security_tab';
 import { ScannerTab } from '../expenses/scanner/scanner_tab';
 import { SimpleExpensesTab } from '../expenses/scanner/simple_expenses_tab';
-import { FinanceScreenScope } from '../state/finance_screen_scope';
-import { FinanceScreenState } from '../state/finance_screen_state';
-import { VehiclesTab } from '../garage/vehicles_tab';
+import { GarageTab } from '../garage/garage_tab';
 import { LoansTab } from '../planning/loans/loans_tab';
 import { RecurringTab } from '../planning/recurring/recurring_tab';
 import { ShoppingTab } from '../planning/shopping/shopping_tab';
@@ -18,15 +18,15 @@ import { signIn as signInAs } from '../../../../test/finance_session';
 
 useFakeBackend();
 
-async function signIn(app: AppState, email: string) {
-  await act(() => signInAs(app, email));
-}
-
-/** A finance screen's state for views that read it behind their gate. */
-function WithFinanceScreen({ children }: { children: ReactNode }) {
-  const app = useAppState();
+/** A module view that reads the finance screen's state, inside one. */
+function InFinanceScreen({ children }: { children: ReactNode }) {
+  const app = useAppStateRead();
   const [state] = useState(() => new FinanceScreenState({ app }));
   return <FinanceScreenScope state={state}>{children}</FinanceScreenScope>;
+}
+
+async function signIn(app: AppState, email: string) {
+  await act(() => signInAs(app, email));
 }
 
 const lockText = (role: string, permission: string, module: string) =>
@@ -66,7 +66,9 @@ const cases: [string, string, ReactNode, string | null][] = [
   [
     'daniela',
     'vehicles',
-    <VehiclesTab />,
+    <InFinanceScreen>
+      <GarageTab />
+    </InFinanceScreen>,
     lockText(RATES_ONLY, 'view_vehicles', 'Garaje Familiar & Mantenimiento Vehicular 4M'),
   ],
   [
@@ -82,9 +84,9 @@ const cases: [string, string, ReactNode, string | null][] = [
   [
     'daniela',
     'simple expenses',
-    <WithFinanceScreen>
+    <InFinanceScreen>
       <SimpleExpensesTab />
-    </WithFinanceScreen>,
+    </InFinanceScreen>,
     lockText(RATES_ONLY, 'view_dashboard / view_expenses', 'Gastos (Vista Simple)'),
   ],
   ['daniela', 'security', <SecurityTab />, null],
