@@ -8,6 +8,7 @@ import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
 import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
+import { ledgerHandlers } from './finance/ledger.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { membersHandlers } from './finance/members.ts';
 import { receiptHandlers } from './finance/receipts.ts';
@@ -28,6 +29,7 @@ const endpointGroups: EndpointGroup[] = [
   authHandlers,
   deviceHandlers,
   analyticsHandlers,
+  ledgerHandlers,
   membersHandlers,
   loanHandlers,
   wishlistHandlers,
