@@ -9,6 +9,7 @@ import { deviceHandlers } from './finance/devices.ts';
 import { expenseEditHandlers } from './finance/expense_edits.ts';
 import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
+import { ledgerHandlers } from './finance/ledger.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { membersHandlers } from './finance/members.ts';
 import { receiptHandlers } from './finance/receipts.ts';
@@ -29,6 +30,7 @@ const endpointGroups: EndpointGroup[] = [
   authHandlers,
   deviceHandlers,
   analyticsHandlers,
+  ledgerHandlers,
   membersHandlers,
   loanHandlers,
   wishlistHandlers,
