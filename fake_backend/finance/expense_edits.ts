@@ -5,7 +5,7 @@ import { findRecord, jsonBody, refuse, text } from '../core/http.ts';
 import { dayRates, FINANCE_CURRENCIES, type FakeCurrency } from '../core/money.ts';
 import { ratesOf } from '../rates/data.ts';
 import { guarded, requirePermission, FINANCE, type Caller } from './access.ts';
-import { ledgerRow } from './records.ts';
+import { expenseRow } from './ledger.ts';
 import type { FakeVehicleLogType } from './types.ts';
 
 /** Editing one stored expense: every field at once, its four amounts worked out at its day's rates. */
@@ -93,7 +93,7 @@ export function expenseEditHandlers(resolve: DbResolver): RequestHandler[] {
           return {
             ok: true,
             message: 'Gasto actualizado en las 4 monedas.',
-            expense: ledgerRow(expense, c.family),
+            expense: expenseRow(expense, c.family),
           };
         },
       ),

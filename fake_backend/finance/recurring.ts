@@ -331,31 +331,5 @@ export function recurringHandlers(resolve: DbResolver): RequestHandler[] {
         return withOverview(c, rule.is_active ? 'Gasto recurrente reactivado.' : 'Gasto recurrente pausado.');
       }),
     ),
-
-    http.delete(
-      `${FINANCE}/recurring/:id`,
-      guarded(resolve, access, (c, { params }) => {
-        const rule = findRecord(c.family.recurring, params.id, NOT_FOUND);
-        if (rule instanceof Response) return rule;
-        c.family.recurring = c.family.recurring.filter((r) => r !== rule);
-        // Payments already booked stay in the ledger as ordinary expenses.
-        for (const e of c.family.expenses) if (e.recurring_id === rule.id) e.recurring_id = null;
-        return withOverview(c, `Gasto recurrente "${rule.title}" eliminado.`);
-      }),
-    ),
-
-    http.post(
-      `${FINANCE}/recurring/:id/confirm`,
-      guarded(resolve, access, (c, { params }) => {
-        const rule = findRecord(c.family.recurring, params.id, NOT_FOUND);
-        if (rule instanceof Response) return rule;
-        const today = caracasDate(new Date());
-        const period = rule.next_due_date.slice(0, 7);
-        if (!registeredFor(c.family, rule, period)) registerPayment(c.db, c, rule, today);
-        rule.last_confirmed_period = period;
-        rule.next_due_date = nextDueAfter(rule.next_due_date, rule.frequency);
-        return withOverview(c, `Pago de "${rule.title}" confirmado (${periodLabel(period)}).`);
-      }),
-    ),
   ];
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope';
+import { openEditExpenseDialog } from './expenses/edit_expense';
 import { FinanceFrame } from './shell/finance_frame';
 import { FinanceScreenScope } from './state/finance_screen_scope';
 import { FinanceLoginView } from './session/finance_login_view';
@@ -16,7 +17,11 @@ export function useFinanceScreenState(): FinanceScreenState {
   const app = useAppStateRead();
   const snackBar = useSnackBar();
   const navigator = useNavigator();
-  const [state] = useState(() => new FinanceScreenState({ app, snackBar, navigator }));
+  const [state] = useState(() => {
+    const created = new FinanceScreenState({ app, snackBar, navigator });
+    created.ledgerForm.openEditExpense = (row) => void openEditExpenseDialog(created, navigator, row);
+    return created;
+  });
   const attached = useRef(0);
   useEffect(() => {
     attached.current += 1;

@@ -41,27 +41,10 @@ export interface CategoryEntry {
   label: string;
 }
 
-/**
- * The category choices: the built-ins, then each catalogue entry with a new non-empty id
- * ("📌" and the id stand in for a missing emoji and name), then `own` when still missing.
- */
-export function categoryChoiceList(
-  builtIns: readonly CategoryEntry[],
-  catalog: readonly JsonObject[],
-  own: string,
-): CategoryEntry[] {
-  const choices = builtIns.map((c) => ({ id: c.id, label: c.label }));
-  const ids = new Set(choices.map((c) => c.id));
-  for (const entry of catalog) {
-    const id = text(entry.id).trim();
-    if (id === '' || ids.has(id)) continue;
-    const emoji = isMissing(entry.emoji) ? '📌' : text(entry.emoji);
-    const name = isMissing(entry.name) ? id : text(entry.name);
-    choices.push({ id, label: `${emoji} ${name}` });
-    ids.add(id);
-  }
-  if (!ids.has(own)) choices.push({ id: own, label: own });
-  return choices;
+/** The category choices of a dialog: the shared list, then `own` labelled with its id when missing. */
+export function withOwnCategory(choices: ReadonlyMap<string, string>, own: string): CategoryEntry[] {
+  const entries = [...choices].map(([id, label]) => ({ id, label }));
+  return choices.has(own) ? entries : [...entries, { id: own, label: own }];
 }
 
 /** Today's local date, yyyy-MM-dd. */

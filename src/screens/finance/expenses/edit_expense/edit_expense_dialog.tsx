@@ -10,21 +10,21 @@ import { AppDialog } from '../../../../navigation/overlays';
 import { useSelect } from '../../../../state/use_notifier';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 import {
-  categoryChoiceList,
   type CategoryEntry,
   CURRENCY_CHOICES,
   EDIT_AMOUNT_ERROR,
   EDIT_DATE_ERROR,
   type EditScope,
   SCOPE_CHOICES,
+  withOwnCategory,
 } from '../../shared/edit_fields';
 import { familyMembers, memberId } from '../../shared/family_member';
-import { categoriesCatalog, type FinanceCurrency } from '../../shared/finance_analytics';
+import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { categoryChoices, readExpenseCategories } from '../ledger';
 import { runWithProgressModal } from '../../shared/quad_views';
 import { INVALID_ID_TEXT, isPathId, isRealDay, readPositiveAmount } from '../../shared/typed_input';
 import { text } from '../../state/records';
 import {
-  BUILT_IN_CATEGORIES,
   editDialogVehicleLabel,
   NoVehicleOffer,
   openEditRecurringDialog,
@@ -354,9 +354,8 @@ export async function openEditExpenseDialog(
     }
   }
   let fields = expenseEditFields(row, new Date());
-  const categories = categoryChoiceList(
-    BUILT_IN_CATEGORIES,
-    categoriesCatalog(state.analytics),
+  const categories = withOwnCategory(
+    categoryChoices(readExpenseCategories(state.analytics)),
     fields.category,
   );
   for (;;) {

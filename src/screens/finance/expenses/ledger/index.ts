@@ -6,6 +6,6 @@ export {
   ledgerRowUid,
   readExpenseCategories,
 } from './ledger_records';
-export { confirmRecurringFromApp } from './ledger_actions';
+export { confirmKey, confirmRecurringFromApp } from './ledger_actions';
 export { UnifiedExpensesSection } from './ledger_section';
 export { WhenNearViewport } from './near_viewport';

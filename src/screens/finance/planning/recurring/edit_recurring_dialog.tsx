@@ -8,17 +8,17 @@ import { AppDialog } from '../../../../navigation/overlays';
 import { useSelect } from '../../../../state/use_notifier';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 import {
-  categoryChoiceList,
   type CategoryEntry,
   CURRENCY_CHOICES,
   EDIT_AMOUNT_ERROR,
   EDIT_DATE_ERROR,
   type EditScope,
   SCOPE_CHOICES,
+  withOwnCategory,
 } from '../../shared/edit_fields';
-import { categoriesCatalog, type FinanceCurrency } from '../../shared/finance_analytics';
+import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { categoryChoices, readExpenseCategories } from '../../expenses/ledger';
 import { isRealDay, readPositiveAmount } from '../../shared/typed_input';
-import { BUILT_IN_CATEGORIES } from './built_in_categories';
 import { FREQUENCY_CHOICES, type RecurringEditFields, recurringEditFields } from './edit_recurring_fields';
 import { saveRecurringEdit } from './recurring_actions';
 import { NoVehicleOffer } from './no_vehicle_offer';
@@ -243,9 +243,8 @@ export async function openEditRecurringDialog(
 ): Promise<void> {
   if (!state.mounted) return;
   let fields = recurringEditFields(item, new Date());
-  const categories = categoryChoiceList(
-    BUILT_IN_CATEGORIES,
-    categoriesCatalog(state.analytics),
+  const categories = withOwnCategory(
+    categoryChoices(readExpenseCategories(state.analytics)),
     fields.category,
   );
   for (;;) {

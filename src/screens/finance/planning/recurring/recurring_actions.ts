@@ -11,7 +11,7 @@ import { text } from '../../state/records';
 import { readDayOfMonth, type RecurringEditFields, recurringUpdateBody } from './edit_recurring_fields';
 import { shownVehicle, vehicleIdOf, vehiclesOf } from './recurring_records';
 
-/** The writes of the recurring module: create, pause or resume, delete, edit and confirm. */
+/** The writes of the recurring module: create, pause or resume, delete and edit (the ledger confirms). */
 
 const inFlightByScreen = new WeakMap<FinanceScreenState, InFlight>();
 
@@ -25,7 +25,7 @@ export function recurringInFlight(state: FinanceScreenState): InFlight {
   return guard;
 }
 
-export const writeKey = (kind: 'toggle' | 'delete' | 'confirm' | 'edit', id: number) => `${kind}:${id}`;
+export const writeKey = (kind: 'toggle' | 'delete' | 'edit', id: number) => `${kind}:${id}`;
 export const CREATE_KEY = 'create';
 
 /**
@@ -130,7 +130,6 @@ async function cardWrite(
   id: number,
   failure: string,
   send: () => Promise<JsonObject>,
-  success?: (reply: JsonObject) => string,
 ): Promise<void> {
   if (!state.mounted) return;
   if (!isPathId(id)) {
@@ -141,11 +140,8 @@ async function cardWrite(
     try {
       const reply = await send();
       if (!state.mounted) return;
-      if (!isJsonObject(reply.overview) && reply.overview !== undefined && reply.overview !== null)
-        throw new Error('La respuesta no trae el resumen de gastos recurrentes.');
       storeRecurringReply(state, reply);
       await state.loadAll();
-      if (state.mounted && success) state.showSnackBar(success(reply));
     } catch (error) {
       if (state.mounted) state.showSnackBar(`${failure}${errorText(error)}`);
     }
@@ -165,23 +161,6 @@ export function toggleRecurringFromApp(state: FinanceScreenState, id: number): P
 export function deleteRecurringFromApp(state: FinanceScreenState, id: number): Promise<void> {
   return cardWrite(state, writeKey('delete', id), id, 'Error eliminando gasto recurrente: ', () =>
     state.app.api.deleteFinanceRecurring(id),
-  );
-}
-
-/** Confirms the payment of the rule's current period. */
-export function confirmRecurring(state: FinanceScreenState, id: number): Promise<void> {
-  return cardWrite(
-    state,
-    writeKey('confirm', id),
-    id,
-    'Error confirmando pago: ',
-    () =>
-      state.app.api.confirmFinanceRecurringPayment(id, {
-        family_code: state.app.nidoraCode,
-        action: 'confirm',
-        source_channel: 'apk',
-      }),
-    (reply) => replyMessage(reply, 'Pago recurrente confirmado en las 4 monedas.'),
   );
 }
 

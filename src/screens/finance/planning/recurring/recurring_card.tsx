@@ -11,7 +11,7 @@ import { FixedColors } from '../../../../theme/colors';
 import { formatExpenseOriginLabel, originCurrencyColor } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import { text } from '../../state/records';
-import { useRecurringBusy } from './use_recurring_busy';
+import { useConfirmBusy, useRecurringBusy } from './use_recurring_busy';
 import { writeKey } from './recurring_actions';
 import {
   cardBadge,
@@ -50,7 +50,7 @@ export const RecurringCard = memo(function RecurringCard({
   const id = ruleIdOf(item);
   const state = cardState(item);
   const active = isActiveRule(item);
-  const confirming = useRecurringBusy(writeKey('confirm', id));
+  const confirming = useConfirmBusy(id);
   const toggling = useRecurringBusy(writeKey('toggle', id));
   const deleting = useRecurringBusy(writeKey('delete', id));
 

@@ -16,12 +16,8 @@ import { FilterChipGroup } from '../../shared/quad_views';
 import { GatedModuleBody } from '../../shared/role_permission_lock_card';
 import { QuadGrid } from '../../shared/quad_views';
 import { openEditRecurringDialog } from './edit_recurring_dialog';
-import {
-  confirmRecurring,
-  deleteRecurringFromApp,
-  toggleRecurringFromApp,
-  writeKey,
-} from './recurring_actions';
+import { confirmRecurringFromApp } from '../../expenses/ledger';
+import { deleteRecurringFromApp, toggleRecurringFromApp } from './recurring_actions';
 import { RecurringCard, type RecurringCardActions } from './recurring_card';
 import { RecurringForm } from './recurring_form';
 import type { RecurringStatusFilter } from './recurring_form_state';
@@ -40,7 +36,7 @@ import {
   ruleIdOf,
   statusChips,
 } from './recurring_records';
-import { useRecurringBusy } from './use_recurring_busy';
+import { useConfirmBusy } from './use_recurring_busy';
 
 function AlertConfirmButton({
   item,
@@ -50,7 +46,7 @@ function AlertConfirmButton({
   onConfirm: (id: number) => void;
 }) {
   const id = ruleIdOf(item);
-  const busy = useRecurringBusy(writeKey('confirm', id));
+  const busy = useConfirmBusy(id);
   return (
     <Button
       variant="contained"
@@ -187,7 +183,7 @@ function RecurringBody() {
   const chips = useMemo(() => statusChips(overview), [overview]);
   const actions = useMemo<RecurringCardActions>(
     () => ({
-      onConfirm: (id) => void confirmRecurring(state, id),
+      onConfirm: (id) => void confirmRecurringFromApp(state, id),
       onEdit: (item) => void openEditRecurringDialog(state, nav, item),
       onToggle: (id) => void toggleRecurringFromApp(state, id),
       onDelete: (id) => void deleteRecurringFromApp(state, id),
