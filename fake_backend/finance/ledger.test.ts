@@ -28,7 +28,10 @@ describe('ledger in the analytics reply', () => {
     const ruleRows = reply.expenses.filter((r: { id: number }) => r.id < 0);
     expect(
       ruleRows.map((r: { row_uid: string; payment_status: string }) => [r.row_uid, r.payment_status]),
-    ).toEqual([['rec_304', 'pending_confirmation']]);
+    ).toEqual([
+      ['rec_304', 'pending_confirmation'],
+      ['rec_306', 'scheduled'],
+    ]);
     expect(reply.summary.unified_total_count).toBe(reply.expenses.length);
     const none = (await call('GET', '/analytics?period=30d&recurrence_type=non_recurring')).data;
     expect(
@@ -75,7 +78,7 @@ describe('ledger writes', () => {
       deleted_recurring: 2,
     });
     expect(family().expenses.some((e) => e.id === 5001 || e.id === 5011)).toBe(false);
-    expect(family().recurring.map((r) => r.id)).toEqual([301, 302, 305]);
+    expect(family().recurring.map((r) => r.id)).toEqual([301, 302, 305, 306]);
   });
 
   it('confirms a rule’s payment: books it, moves the period and answers the new overview', async () => {
