@@ -86,4 +86,46 @@ test.describe('recurring payments', () => {
     await expect(gym).toHaveCount(0);
     await expect(tab.getByRole('button', { name: /^Todos/ })).toHaveText('Todos (6)');
   });
+
+  test('edits a rule and an ordinary expense from the ledger', async ({ page, backend }) => {
+    await signInAs(page);
+    await page.getByRole('button', { name: 'Gastos', exact: true }).click();
+    const section = page.getByTestId('unified_expenses_section');
+    const search = section.getByRole('textbox', { name: 'Buscar en el libro de gastos' });
+    const cards = section.getByTestId('ledger_card');
+
+    // The unpaid electricity bill stands for its rule: it is edited as the rule.
+    await search.fill('corpoelec');
+    await cards
+      .filter({ hasText: 'Luz Corpoelec' })
+      .getByRole('button', { name: 'Editar este gasto' })
+      .click();
+    let dialog = page.getByRole('dialog', { name: 'Editar Gasto Fijo #304' });
+    await expect(dialog.getByLabel('Monto')).toHaveValue('160');
+    await expect(dialog.getByRole('combobox', { name: 'Moneda' })).toHaveText('Bs. (VES)');
+    await dialog.getByLabel('Monto').fill('175,5');
+    await dialog.getByRole('button', { name: 'Guardar 4M' }).click();
+    await expectSnack(page, 'Gasto fijo actualizado en las 4 monedas.');
+    await expect(cards.filter({ hasText: 'Luz Corpoelec' })).toContainText('Bs. 175,50');
+
+    // An ordinary expense keeps its bolívares when only its concept changes.
+    await search.fill('pan y leche');
+    await cards.filter({ hasText: 'Pan y leche' }).getByRole('button', { name: 'Editar este gasto' }).click();
+    dialog = page.getByRole('dialog', { name: 'Editar Gasto #5001' });
+    await expect(dialog.getByRole('combobox', { name: 'Moneda' })).toHaveText('Bs. (VES)');
+    await a11y(page);
+    await dialog.getByLabel('Descripción / Concepto').fill('Pan, leche y queso');
+    await dialog.getByRole('button', { name: 'Guardar 4M' }).click();
+    await expectSnack(page, 'Gasto actualizado en las 4 monedas.');
+    await search.fill('queso');
+    await expect(cards.filter({ hasText: 'Pan, leche y queso' })).toBeVisible();
+
+    const puts = (await backend.requests()).filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => r.path)).toEqual([
+      '/api/v1/finance/recurring/304',
+      '/api/v1/finance/expenses/5001',
+    ]);
+    expect(puts[0]?.body).toMatchObject({ amount: 175.5, currency: 'VES', channel: 'apk' });
+    expect(puts[1]?.body).toMatchObject({ title: 'Pan, leche y queso', amount: 890, currency: 'VES' });
+  });
 });
