@@ -8,7 +8,7 @@ import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } 
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { FixedColors } from '../../../../theme/colors';
-import { formatExpenseOriginLabel, originCurrencyColor } from '../../shared/finance_format';
+import { formatExpenseOriginLabel, HIDDEN_AMOUNT, originCurrencyColor } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import { text } from '../../state/records';
 import { useConfirmBusy, useRecurringBusy } from './use_recurring_busy';
@@ -111,7 +111,7 @@ export const RecurringCard = memo(function RecurringCard({
           border: `1px solid ${alpha(originColor, 0.35)}`,
         }}
       >
-        {`Pactado/Pagado en: ${formatExpenseOriginLabel(item)}`}
+        {`Pactado/Pagado en: ${hideAmounts ? HIDDEN_AMOUNT : formatExpenseOriginLabel(item)}`}
       </Box>
       <QuadGrid quad={itemQuad(item)} compact hideAmounts={hideAmounts} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

@@ -113,6 +113,13 @@ describe('recurring tab', () => {
     ).toBeInTheDocument();
     expect(screen.getAllByTestId('recurring_card')).toHaveLength(4);
 
+    // The privacy switch hides the amounts of the buttons and pills too.
+    act(() => held.finance?.setState(() => (held.finance!.hideAmounts = true)));
+    expect(
+      alerts.getByRole('button', { name: 'Confirmar Colegio (2026-12) • •••••• BCV' }),
+    ).toBeInTheDocument();
+    expect(card('Internet').getByText('Pactado/Pagado en: ••••••')).toBeInTheDocument();
+
     await userEvent.click(chips.getByRole('button', { name: 'Por Confirmar (3)' }));
     expect(screen.getAllByTestId('recurring_card')).toHaveLength(1);
     await userEvent.click(chips.getByRole('button', { name: 'Pausados' }));
@@ -128,9 +135,11 @@ describe('recurring tab', () => {
   it('schedules a payment with a typed es-VE amount and clears only concept, provider and amount', async () => {
     await openRecurring();
     await userEvent.click(screen.getByRole('button', { name: 'Programar Gasto Recurrente' }));
-    expect(
-      await screen.findByText('Ingresa concepto y monto válido para el gasto recurrente.'),
-    ).toBeInTheDocument();
+    const refusal = await screen.findByText('Ingresa concepto y monto válido para el gasto recurrente.');
+    expect(backend.db.requests).toHaveLength(0);
+    // Dismissed, so the next message does not wait behind it.
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(refusal).not.toBeInTheDocument());
 
     setText(screen.getByLabelText('Concepto (ej. Internet Fibra)'), ' Gimnasio ');
     setText(screen.getByLabelText('Proveedor'), 'Gold Gym');
@@ -193,12 +202,15 @@ describe('recurring tab', () => {
     expect(backend.db.requestsTo('DELETE', `${F}/recurring/303`)).toHaveLength(1);
   });
 
-  it('edits a rule, refusing an unreadable amount and an unreal date, and comes back after a failure', async () => {
+  it('edits a rule, refusing an unreadable amount and an unreal date', async () => {
     await openRecurring();
+    const day = (held.finance!.recurringOverview.items as JsonObject[]).find(
+      (i) => i.id === 302,
+    )?.day_of_month;
     await userEvent.click(
       card('Mensualidad colegio').getByRole('button', { name: 'Editar gasto recurrente' }),
     );
-    let dialog = await findDialog('Editar Gasto Fijo #302');
+    const dialog = await findDialog('Editar Gasto Fijo #302');
     expect(dialog.getByLabelText('Monto')).toHaveValue('120');
     expect(dialog.getByRole('combobox', { name: 'Moneda' })).toHaveTextContent('$ BCV');
 
@@ -210,26 +222,39 @@ describe('recurring tab', () => {
 
     setText(dialog.getByLabelText('Monto'), '130,5');
     setText(dialog.getByLabelText('Próximo cobro'), '2027-01-10');
-    backend.db.addFault({ route: `PUT ${F}/recurring/302`, status: 500, times: 1 });
-    await userEvent.click(dialog.getByRole('button', { name: 'Guardar 4M' }));
-    expect(await screen.findByText(/^Error al actualizar gasto fijo: /)).toBeInTheDocument();
-    dialog = await findDialog('Editar Gasto Fijo #302');
-    expect(dialog.getByLabelText('Monto')).toHaveValue('130,5');
-
     await userEvent.click(dialog.getByRole('button', { name: 'Guardar 4M' }));
     expect(await screen.findByText('Gasto fijo actualizado en las 4 monedas.')).toBeInTheDocument();
-    const puts = bodiesTo('PUT', '/recurring/302');
-    expect(puts).toHaveLength(2);
-    expect(puts[1]).toMatchObject({
-      title: 'Mensualidad colegio',
-      amount: 130.5,
-      currency: 'USD_BCV',
-      category: 'education',
-      scope: 'Familiar',
-      next_due_date: '2027-01-10',
-      vehicle_id: 0,
-      channel: 'apk',
-    });
+    expect(bodiesTo('PUT', '/recurring/302')).toEqual([
+      {
+        title: 'Mensualidad colegio',
+        merchant_name: 'U.E. Colegio San Ignacio',
+        merchant: 'U.E. Colegio San Ignacio',
+        amount: 130.5,
+        currency: 'USD_BCV',
+        category: 'education',
+        category_id: 'education',
+        scope: 'Familiar',
+        frequency: 'monthly',
+        day_of_month: day,
+        next_due_date: '2027-01-10',
+        vehicle_id: 0,
+        channel: 'apk',
+      },
+    ]);
     expect(card('Mensualidad colegio').getByText(/Próx\. cobro: 2027-01-10/)).toBeInTheDocument();
+  });
+
+  it('brings the dialog back with what was typed when the save fails', async () => {
+    await openRecurring();
+    await userEvent.click(card('Internet ABA').getByRole('button', { name: 'Editar gasto recurrente' }));
+    const first = await findDialog('Editar Gasto Fijo #301');
+    setText(first.getByLabelText('Monto'), '812,25');
+    backend.db.addFault({ route: `PUT ${F}/recurring/301`, status: 500, times: 1 });
+    await userEvent.click(first.getByRole('button', { name: 'Guardar 4M' }));
+    expect(await screen.findByText(/^Error al actualizar gasto fijo: /)).toBeInTheDocument();
+    const again = await findDialog('Editar Gasto Fijo #301');
+    expect(again.getByLabelText('Monto')).toHaveValue('812,25');
+    expect(bodiesTo('PUT', '/recurring/301')).toHaveLength(1);
+    expect(card('Internet ABA').getByText('Pactado/Pagado en: Bs. 780,00')).toBeInTheDocument();
   });
 });

@@ -11,7 +11,7 @@ import { PullToRefresh } from '../../../../widgets/pull_to_refresh';
 import { goToTab } from '../../shell/go_to_tab';
 import { FinanceModule, MODULE_GATES } from '../../state/finance_module';
 import { useFinanceScreen, useFinanceSelect, useHasFinanceScreen } from '../../state/finance_screen_scope';
-import { ve2 } from '../../shared/finance_format';
+import { HIDDEN_AMOUNT, ve2 } from '../../shared/finance_format';
 import { FilterChipGroup } from '../../shared/quad_views';
 import { GatedModuleBody } from '../../shared/role_permission_lock_card';
 import { QuadGrid } from '../../shared/quad_views';
@@ -47,6 +47,8 @@ function AlertConfirmButton({
 }) {
   const id = ruleIdOf(item);
   const busy = useConfirmBusy(id);
+  const hideAmounts = useFinanceSelect((s) => s.hideAmounts);
+  const amount = hideAmounts ? HIDDEN_AMOUNT : `$${ve2(itemQuad(item).usd_bcv)}`;
   return (
     <Button
       variant="contained"
@@ -58,7 +60,7 @@ function AlertConfirmButton({
       onClick={() => onConfirm(id)}
       sx={{ fontSize: 12, fontWeight: 700, textTransform: 'none' }}
     >
-      {`Confirmar ${itemTitle(item)} (${alertPeriodLabel(item)}) • $${ve2(itemQuad(item).usd_bcv)} BCV`}
+      {`Confirmar ${itemTitle(item)} (${alertPeriodLabel(item)}) • ${amount} BCV`}
     </Button>
   );
 }
