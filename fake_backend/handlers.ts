@@ -7,8 +7,10 @@ import { analyticsHandlers } from './finance/analytics.ts';
 import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
 import { garageHandlers } from './finance/garage.ts';
+import { invitationHandlers } from './finance/invitations.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { recurringHandlers } from './finance/recurring.ts';
+import { securityHandlers } from './finance/security.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
 import { promoHandlers } from './promos/endpoints.ts';
 import { rateHandlers } from './rates/endpoints.ts';
@@ -24,6 +26,8 @@ const endpointGroups: EndpointGroup[] = [
   sessionGate,
   authHandlers,
   deviceHandlers,
+  securityHandlers,
+  invitationHandlers,
   analyticsHandlers,
   loanHandlers,
   wishlistHandlers,

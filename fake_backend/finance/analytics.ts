@@ -21,6 +21,7 @@ import { loansReply } from './loans.ts';
 import { allows } from './permissions.ts';
 import { categoryOf, expenseQuad, ledgerRow } from './records.ts';
 import { recurringReply } from './recurring.ts';
+import { vaultUnlocked } from './security.ts';
 import { financeDataOf } from './store.ts';
 import type { FakeExpense, FakeFamilyFinance } from './types.ts';
 import { wishlistReply } from './wishlist.ts';
@@ -332,6 +333,7 @@ function analyticsReply(c: Caller, { query: q }: EndpointContext) {
     smart_shopping_simulator: shoppingReply(family, rates),
     vehicles_summary: vehicles.summary,
     vehicle_alerts: vehicles.alerts,
+    vault_unlocked: vaultUnlocked(c, q.get('bio_token')),
     ...(financeDataOf(c.db).embedOverviews ? embeddedOverviews(c, vehicles) : {}),
   });
 }
