@@ -1,14 +1,6 @@
-import { defaultFinanceAuthData, DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
+import { defaultFinanceAuthData } from '../fake_backend/finance/index.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
-import type { Page } from '@playwright/test';
-
-const MARIA = 'maria.rodriguez@example.com';
-
-async function signIn(page: Page, email = MARIA, password = DEMO_PASSWORD) {
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByTestId('login_btn_submit').click();
-}
+import { fillLogin, MARIA } from './steps';
 
 test.describe('finance access', () => {
   test('from the home banner: wrong, then right credentials reach the frame, which loads in order', async ({
@@ -19,11 +11,11 @@ test.describe('finance access', () => {
     await page.getByTestId('home_btn_login_powerbi').click();
     await expect(page.getByTestId('login_title')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
-    await signIn(page, MARIA, 'equivocada');
+    await fillLogin(page, MARIA, 'equivocada');
     await expect(page.getByText('Correo o contraseña incorrectos.')).toBeVisible();
     await expect(page.getByTestId('login_title')).toBeVisible();
 
-    await signIn(page);
+    await fillLogin(page);
     await expect(page.getByTestId('finance_appbar_email')).toHaveText(MARIA);
     await expect(page.getByTestId('finance_module_view')).toBeVisible();
     const finance = (await backend.requests())
@@ -54,7 +46,7 @@ test.describe('finance access', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: /^Nidora Iniciar sesión con clave o huella/ }).click();
-    await signIn(page);
+    await fillLogin(page);
     await expect(page.getByTestId('finance_appbar_logout')).toBeVisible();
 
     await page.getByTestId('finance_appbar_logout').click();
@@ -69,7 +61,7 @@ test.describe('finance access', () => {
     const logout = (await backend.requests()).filter((r) => r.path === '/api/v1/finance/auth/logout');
     expect(logout.map((r) => r.body)).toEqual([{ revoke_device: false }]);
 
-    await signIn(page);
+    await fillLogin(page);
     await page.getByTestId('finance_appbar_logout').click();
     await page.getByRole('button', { name: 'Desvincular huella y salir' }).click();
     // Snack bars queue one at a time; the welcome of the second sign-in shows first.
@@ -83,7 +75,7 @@ test.describe('finance access', () => {
   test('logout from the home app bar asks first', async ({ page, backend: _ }) => {
     await page.goto('/');
     await page.getByTestId('home_btn_login_powerbi').click();
-    await signIn(page);
+    await fillLogin(page);
     await expect(page.getByTestId('finance_appbar_email')).toBeVisible();
     await page.goBack();
     await page.getByTestId('appbar_btn_logout').click();
@@ -118,7 +110,7 @@ test.describe('finance access', () => {
     await page.getByLabel('Nueva contraseña').fill('Valencia*2027');
     await page.getByTestId('login_btn_submit').click();
     await expect(page.getByText('Tu contraseña fue actualizada. Inicia sesión con la nueva.')).toBeVisible();
-    await signIn(page, MARIA, 'Valencia*2027');
+    await fillLogin(page, MARIA, 'Valencia*2027');
     await expect(page.getByTestId('finance_appbar_email')).toHaveText(MARIA);
   });
 });

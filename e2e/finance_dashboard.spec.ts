@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, expectNoSeriousA11yViolations, test, type BackendControl } from './fixtures';
+import { signInAs } from './steps';
 
 const ANALYTICS = '/api/v1/finance/analytics';
-
-async function signIn(page: Page) {
-  await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByTestId('login_btn_submit').click();
-}
 
 /** A month of daily points and every card's data, answered to every analytics request. */
 function richAnalytics() {
@@ -75,9 +69,7 @@ function richAnalytics() {
 
 async function openAnalysis(page: Page, backend: BackendControl) {
   await backend.fault({ route: `GET ${ANALYTICS}`, status: 200, body: richAnalytics() });
-  await page.goto('/');
-  await page.getByTestId('home_btn_login_powerbi').click();
-  await signIn(page);
+  await signInAs(page);
   await page.getByRole('button', { name: 'Análisis' }).click();
   await expect(page.getByTestId('advanced_total_block')).toBeVisible();
 }

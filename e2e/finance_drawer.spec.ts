@@ -1,21 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
-
-const MARIA = 'maria.rodriguez@example.com';
-
-async function signIn(page: Page, email = MARIA, password = DEMO_PASSWORD) {
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByTestId('login_btn_submit').click();
-}
+import { fillLogin, signInAs } from './steps';
 
 async function openFinance(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('home_btn_login_powerbi').click();
-  await signIn(page);
-  await expect(page.getByTestId('finance_appbar_email')).toHaveText(MARIA);
+  await signInAs(page);
   await expect(page.getByTestId('finance_mode_strip')).toBeVisible();
 }
 
@@ -113,7 +102,7 @@ test.describe('finance drawer', () => {
     );
     await page.reload();
     await page.getByTestId('home_btn_login_powerbi').click();
-    await signIn(page);
+    await fillLogin(page);
     await expect(modeSwitch(page).getByRole('button', { name: 'Avanzada' })).toHaveAttribute(
       'aria-pressed',
       'true',

@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
-
-const MARIA = 'maria.rodriguez@example.com';
-const VALENTINA = 'valentina.rodriguez@example.com';
-const DANIELA = 'daniela.castillo@example.com';
-
-async function signIn(page: Page, email = MARIA, password = DEMO_PASSWORD) {
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByTestId('login_btn_submit').click();
-}
+import { DANIELA, MARIA, signInAs, VALENTINA } from './steps';
 
 async function openFinanceAs(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByTestId('home_btn_login_powerbi').click();
-  await signIn(page, email);
-  await expect(page.getByTestId('finance_appbar_email')).toHaveText(email);
+  await signInAs(page, email);
   await expect(page.getByTestId('finance_module_view')).toBeVisible();
 }
 

@@ -1,14 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fake_backend/finance/index.ts';
 import { expect, expectNoSeriousA11yViolations, test, type BackendControl } from './fixtures';
-
-const MARIA = 'maria.rodriguez@example.com';
-
-async function signIn(page: Page, email = MARIA, password = DEMO_PASSWORD) {
-  await page.getByLabel('Correo electrónico').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByTestId('login_btn_submit').click();
-}
+import { signInAs } from './steps';
 
 async function analyticsQueries(backend: BackendControl) {
   return (await backend.requests()).filter((r) => r.path === '/api/v1/finance/analytics').map((r) => r.query);
@@ -19,9 +10,7 @@ test.describe('finance simple home', () => {
     page,
     backend,
   }) => {
-    await page.goto('/');
-    await page.getByTestId('home_btn_login_powerbi').click();
-    await signIn(page);
+    await signInAs(page);
 
     const total = page.getByTestId('simple_total_card');
     await expect(total).toContainText('Gasto · 30 días');

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ZolvoApp } from '../src/app/zolvo_app';
 import { createNodeFakeBackend } from '../fake_backend/node';
-import { NavigatorState } from '../src/app/navigator_state';
+import { NavigatorState } from '../src/navigation/navigator_state';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fakes';
 import { PREFERS_REDUCED_MOTION } from '../src/platform/media';

@@ -17,11 +17,8 @@ import {
   PromoValidateResult,
   PromoVoteResult,
   Rates,
-  ShapeError,
-  toBool,
-  toDouble,
-  toText,
 } from './models';
+import { ShapeError, toBool, toDouble, toText } from './readers';
 
 describe('scalar rules', () => {
   it.each<[unknown, number | null]>([

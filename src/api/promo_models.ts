@@ -10,7 +10,7 @@ import {
   valueAt,
   wholeNumberAt,
   type Fields,
-} from './models';
+} from './readers';
 
 /** One store coupon. Its keys are camelCase, as the back end sends them. */
 export class PromoCode {

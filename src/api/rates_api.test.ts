@@ -6,7 +6,7 @@ import type { CallOptions, HttpMethod, Reply } from './api_core';
 import { ZolvoApi } from './api_client';
 import { ApiError, ApiErrorType } from './api_error';
 import { ClientFailure, ReplyShapeError } from './client_failure';
-import { ShapeError } from './models';
+import { ShapeError } from './readers';
 import { InvalidRequestArgument } from './paths';
 
 const backend = createNodeFakeBackend();

@@ -9,14 +9,16 @@ import {
 } from '../l10n/app_localizations';
 import { platform } from '../platform';
 import { PREFERS_DARK, PREFERS_REDUCED_MOTION } from '../platform/media';
-import { HomeScreen } from '../screens/home_screen';
+import { HomeScreen } from '../screens/home/home_screen';
 import { useAppStateSelect } from '../state/app_state_scope';
 import { AppTheme, THEME_ANIMATE_ATTRIBUTE } from '../theme/app_theme';
 import { ReducedMotionContext } from '../theme/tokens';
-import { NavigatorHost } from './navigator';
-import { NavigatorState } from './navigator_state';
+import { NavigatorHost } from '../navigation/navigator';
+import { NavigatorState } from '../navigation/navigator_state';
+import { ScreenRoutesScope } from '../navigation/open_screen';
 import { useDeviceLanguages, useMediaQuery } from './platform_hooks';
-import { SnackBarHost, SnackBarQueue, SnackBarScope } from './snack_bar';
+import { SnackBarHost, SnackBarQueue, SnackBarScope } from '../navigation/snack_bar';
+import { screenRoutes } from './routes';
 import { systemBarStyleFor } from './system_bar_style';
 
 export const APP_TITLE = 'Nidora';
@@ -75,7 +77,9 @@ export function ZolvoApp({ navigator: given }: { navigator?: NavigatorState } = 
       <ReducedMotionContext.Provider value={reducedMotion}>
         <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
           <SnackBarScope queue={snackBars}>
-            <NavigatorHost navigator={navigator} onPageOnTop={applySystemBars} />
+            <ScreenRoutesScope value={screenRoutes}>
+              <NavigatorHost navigator={navigator} onPageOnTop={applySystemBars} />
+            </ScreenRoutesScope>
             <SnackBarHost queue={snackBars} />
           </SnackBarScope>
         </AppLocalizationsContext.Provider>

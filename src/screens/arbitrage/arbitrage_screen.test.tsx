@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { defaultRatesData, RATES_SECTION } from '../../../fake_backend/rates/data';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
-import { ArbitrageScreen } from '../arbitrage_screen';
+import { ArbitrageScreen } from './arbitrage_screen';
 
 const backend = useFakeBackend();
 

@@ -3,14 +3,14 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../fake_backend/node';
 import { ZolvoApi } from '../../api/api_client';
-import { NavigatorState } from '../../app/navigator_state';
+import { NavigatorState } from '../../navigation/navigator_state';
 import { ZolvoApp } from '../../app/zolvo_app';
 import { installPlatform } from '../../platform';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../platform/fakes';
 import { AppState } from '../../state/app_state';
 import { AppStateScope } from '../../state/app_state_scope';
-import { FinanceScreen, useFinanceScreenState } from '../finance_screen';
-import type { FinanceScreenState } from './finance_screen_state';
+import { FinanceScreen, useFinanceScreenState } from './finance_screen';
+import type { FinanceScreenState } from './state/finance_screen_state';
 import { signIn } from '../../../test/finance_session';
 
 const backend = createNodeFakeBackend();

@@ -1,5 +1,5 @@
 import type { HistoricalSingle } from '../../api/models';
-import { toDouble } from '../../api/models';
+import { toDouble } from '../../api/readers';
 
 export type CalculatorCurrency = 'USD' | 'EUR';
 

@@ -2,8 +2,15 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
-import { HistoricalScreen } from '../historical_screen';
-import { closeWith, dialogNamed, holdReply, pickDay, setDay, useFrozenClock } from './test_support';
+import { HistoricalScreen } from './historical_screen';
+import {
+  closeWith,
+  dialogNamed,
+  holdReply,
+  pickDay,
+  setDay,
+  useFrozenClock,
+} from '../../../test/historical_test_support';
 
 const backend = useFakeBackend();
 useFrozenClock();

@@ -23,9 +23,9 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useId, useState } from 'react';
 import type { HistoricalSingle } from '../../api/models';
-import { useNavigator } from '../../app/navigator';
-import type { OverlayControl } from '../../app/navigator_state';
-import { useSnackBar } from '../../app/snack_bar';
+import { useNavigator } from '../../navigation/navigator';
+import type { OverlayControl } from '../../navigation/navigator_state';
+import { useSnackBar } from '../../navigation/snack_bar';
 import { formatVe } from '../../l10n/number_format';
 import { platform } from '../../platform';
 import { useAppStateRead } from '../../state/app_state_scope';

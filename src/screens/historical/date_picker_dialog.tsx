@@ -3,8 +3,8 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enUS as pickersEn, esES as pickersEs } from '@mui/x-date-pickers/locales';
 import { enUS, es } from 'date-fns/locale';
-import { AppDialog } from '../../app/overlays';
-import type { NavigatorState, OverlayControl } from '../../app/navigator_state';
+import { AppDialog } from '../../navigation/overlays';
+import type { NavigatorState, OverlayControl } from '../../navigation/navigator_state';
 import { useL10n } from '../../l10n/app_localizations';
 
 export interface DatePickOptions {

@@ -3,8 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
 import { ratesOf } from '../../../fake_backend/rates/data';
-import { HistoricalScreen } from '../historical_screen';
-import { closeWith, dialogNamed, holdReply, pickDay, setDay, useFrozenClock } from './test_support';
+import { HistoricalScreen } from './historical_screen';
+import {
+  closeWith,
+  dialogNamed,
+  holdReply,
+  pickDay,
+  setDay,
+  useFrozenClock,
+} from '../../../test/historical_test_support';
 
 const backend = useFakeBackend();
 useFrozenClock();

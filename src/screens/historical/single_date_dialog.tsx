@@ -4,8 +4,8 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { HistoricalSingle } from '../../api/models';
-import { AppDialog } from '../../app/overlays';
-import type { OverlayControl } from '../../app/navigator_state';
+import { AppDialog } from '../../navigation/overlays';
+import type { OverlayControl } from '../../navigation/navigator_state';
 import { useL10n } from '../../l10n/app_localizations';
 import { formatVe } from '../../l10n/number_format';
 import { AppColors } from '../../theme/colors';

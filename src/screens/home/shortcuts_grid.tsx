@@ -7,12 +7,11 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
 import { useL10n } from '../../l10n/app_localizations';
 import { AppColors, FixedColors } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
 import { FadeSlideIn } from '../../widgets/motion';
-import { openScreen } from '../routes';
+import { useOpenScreen } from '../../navigation/open_screen';
 
 interface Shortcut {
   icon: ReactNode;
@@ -72,43 +71,43 @@ function ShortcutTile({ shortcut }: { shortcut: Shortcut }) {
 export function ShortcutsGrid() {
   const theme = useTheme();
   const l10n = useL10n();
-  const nav = useNavigator();
+  const openScreen = useOpenScreen();
   const shortcuts: Shortcut[] = [
     {
       icon: <CalculateIcon />,
       label: l10n.homeShortcutConvert,
       color: AppColors.bcvFor(theme),
-      onTap: () => void openScreen.convert(nav),
+      onTap: () => void openScreen('convert'),
     },
     {
       icon: <TimelineIcon />,
       label: l10n.homeShortcutHistorical,
       color: AppColors.eurFor(theme),
-      onTap: () => void openScreen.historical(nav),
+      onTap: () => void openScreen('historical'),
     },
     {
       icon: <CompareArrowsIcon />,
       label: l10n.homeShortcutArbitrage,
       color: AppColors.binanceFor(theme),
-      onTap: () => void openScreen.arbitrage(nav),
+      onTap: () => void openScreen('arbitrage'),
     },
     {
       icon: <LocalOfferIcon />,
       label: l10n.homeShortcutCoupons,
       color: FixedColors.couponsYellow,
-      onTap: () => void openScreen.promoCodes(nav),
+      onTap: () => void openScreen('promoCodes'),
     },
     {
       icon: <SettingsIcon />,
       label: l10n.homeShortcutSettings,
       color: FixedColors.settingsBlue,
-      onTap: () => void openScreen.settings(nav),
+      onTap: () => void openScreen('settings'),
     },
     {
       icon: <InfoOutlinedIcon />,
       label: l10n.homeShortcutAbout,
       color: AppStatus.danger(theme),
-      onTap: () => void openScreen.about(nav),
+      onTap: () => void openScreen('about'),
     },
   ];
   return (

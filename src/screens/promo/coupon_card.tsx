@@ -10,7 +10,7 @@ import { Box, Button, ButtonBase, Card, IconButton, Tooltip, Typography } from '
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { PromoCode } from '../../api/promo_models';
-import { useSnackBar } from '../../app/snack_bar';
+import { useSnackBar } from '../../navigation/snack_bar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { platform } from '../../platform';
 import { FixedColors } from '../../theme/colors';

@@ -6,7 +6,7 @@ import {
   type PromoRegion,
   type PromoStore,
 } from '../../api/promo_models';
-import type { SnackBarQueue } from '../../app/snack_bar';
+import type { SnackBarQueue } from '../../navigation/snack_bar';
 import type { ExternalOpener } from '../../platform/external_url';
 import type { PreferenceStore } from '../../platform/preferences';
 import { ChangeNotifier } from '../../state/change_notifier';

@@ -1,4 +1,4 @@
-import type { SnackBarMessage, SnackBarQueue } from '../../app/snack_bar';
+import type { SnackBarMessage, SnackBarQueue } from '../../navigation/snack_bar';
 
 /** The longest wait a timer takes: a message that waits for its action or a dismissal. */
 const UNTIL_DISMISSED_MS = 2 ** 31 - 1;

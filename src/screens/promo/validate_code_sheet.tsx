@@ -6,8 +6,8 @@ import { Box, Button, CircularProgress, IconButton, TextField, Typography } from
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { PromoValidateResult } from '../../api/promo_models';
-import type { OverlayControl } from '../../app/navigator_state';
-import { AppSheet } from '../../app/overlays';
+import type { OverlayControl } from '../../navigation/navigator_state';
+import { AppSheet } from '../../navigation/overlays';
 import { useAppStateRead } from '../../state/app_state_scope';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { useListen } from '../../state/use_notifier';

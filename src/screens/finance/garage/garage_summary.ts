@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../api/json';
-import { type QuadAmounts, readQuad } from '../overview/finance_analytics';
-import { firstPresent, isMissing, list, num, obj, objects, objOrNull, whole } from '../records';
+import { type QuadAmounts, readQuad } from '../shared/finance_analytics';
+import { firstPresent, isMissing, list, num, obj, objects, objOrNull, whole } from '../state/records';
 
 /** The whole garage of the current family group (GET /api/v1/finance/vehicles), held whole. */
 export type VehiclesOverview = JsonObject;

@@ -1,6 +1,6 @@
-import { MODULE_GATES } from '../finance_module';
-import { EmptyModuleFrame } from '../frame/module_placeholder';
-import { GatedModuleBody } from '../overview/role_permission_lock_card';
+import { MODULE_GATES } from '../state/finance_module';
+import { EmptyModuleFrame } from '../shared/module_placeholder';
+import { GatedModuleBody } from '../shared/role_permission_lock_card';
 
 export function VehiclesTab() {
   return (

@@ -4,15 +4,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
-import { NavigatorState } from '../../../app/navigator_state';
+import { NavigatorState } from '../../../navigation/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
 import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
-import { FinanceScreenScope } from '../finance_screen_scope';
-import { FinanceScreenState } from '../finance_screen_state';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { DashboardTab } from './dashboard_tab';
 import { signIn } from '../../../../test/finance_session';
 

@@ -6,10 +6,10 @@ import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../../../api/json';
 import { useListen } from '../../../state/use_notifier';
-import { FinanceModule } from '../finance_module';
-import { useFinanceScreen } from '../finance_screen_scope';
-import { goToTab } from '../frame/go_to_tab';
-import { isTrue, text } from '../records';
+import { FinanceModule } from '../state/finance_module';
+import { useFinanceScreen } from '../state/finance_screen_scope';
+import { goToTab } from '../shell/go_to_tab';
+import { isTrue, text } from '../state/records';
 import { activeLoansCount, recurringNeedingAttention, vehicleServicesDueCount } from './kpi';
 import { SimpleIconRow, SimplePanel } from './simple_home/simple_views';
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../api/json';
-import { isTrue, num, obj, objects, objOrNull, whole } from '../records';
-import type { FinanceAnalytics } from './finance_analytics';
+import { isTrue, num, obj, objects, objOrNull, whole } from '../state/records';
+import type { FinanceAnalytics } from '../shared/finance_analytics';
 
 /**
  * The small counts and lists the overview pages share: invoice KPIs, categories by spend,

@@ -4,18 +4,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
 import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
-import { NavigatorState } from '../../../app/navigator_state';
+import { NavigatorState } from '../../../navigation/navigator_state';
 import { ZolvoApp } from '../../../app/zolvo_app';
 import { installPlatform } from '../../../platform';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
 import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
-import { FinanceScreenScope } from '../finance_screen_scope';
-import { MARIA, openFinanceAs, VALENTINA } from '../frame/finance_test_support';
-import { FinanceScreenState } from '../finance_screen_state';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { MARIA, openFinanceAs, VALENTINA } from '../../../../test/finance_test_support';
+import { FinanceScreenState } from '../state/finance_screen_state';
 import { SimpleHomeTab } from './simple_home_tab';
 import { signIn } from '../../../../test/finance_session';
+import { expense } from '../../../../test/factories';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -41,7 +42,6 @@ const category = (name: string, usd: number, pct: number): JsonObject => ({
   usd_bcv: usd,
   pct,
 });
-const row = (fields: JsonObject): JsonObject => ({ id: 1, quad: { usd_bcv: 10, ves: 500 }, ...fields });
 
 const richAnalytics: JsonObject = {
   summary: { total_quad: { usd_bcv: 1234.5, ves: 56789.1 } },
@@ -53,15 +53,15 @@ const richAnalytics: JsonObject = {
     category('Transporte', 70, 12.75),
   ],
   expenses: [
-    row({
+    expense({
       title: 'Farmatodo',
       expense_date: '2024-05-03T10:20:00',
       category_name: '',
       quad: { usd_bcv: 12.5, ves: 456.7 },
     }),
-    row({ title: 'Internet', id: -4, category_name: 'Servicios', expense_date: '2024-05-02' }),
-    row({ title: '', expense_date: '2024-05-01' }),
-    row({ title: 'Cuarto' }),
+    expense({ title: 'Internet', id: -4, category_name: 'Servicios', expense_date: '2024-05-02' }),
+    expense({ title: '', expense_date: '2024-05-01' }),
+    expense({ title: 'Cuarto' }),
   ],
 };
 

@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import type { NavigatorState } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
+import type { NavigatorState } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
 
 export interface InvitationEntry {
   email: string;

@@ -5,11 +5,11 @@ import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { Box, Button, ButtonBase, Card, Divider, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../../../../api/json';
-import { useFinanceScreen } from '../../finance_screen_scope';
-import { num, obj, text } from '../../records';
-import { CATEGORY_EMOJI_FALLBACK } from '../finance_analytics';
-import { ve2 } from '../finance_format';
-import { QuadGrid } from '../quad_views';
+import { useFinanceScreen } from '../../state/finance_screen_scope';
+import { num, obj, text } from '../../state/records';
+import { CATEGORY_EMOJI_FALLBACK } from '../../shared/finance_analytics';
+import { ve2 } from '../../shared/finance_format';
+import { QuadGrid } from '../../shared/quad_views';
 import { categoryIdOf, drillDownRows } from './drill_down';
 import { applyQueryField } from './range_rule';
 

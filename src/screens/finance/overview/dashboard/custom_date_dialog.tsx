@@ -3,8 +3,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { esES } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { es } from 'date-fns/locale';
-import type { NavigatorState, OverlayControl } from '../../../../app/navigator_state';
-import { AppDialog } from '../../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
 
 export interface ChartDatePick {
   helpText: string;

@@ -3,8 +3,8 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { isValid, parse } from 'date-fns';
-import { useNavigator } from '../../../../app/navigator';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
+import { useNavigator } from '../../../../navigation/navigator';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import type {
   AnalyticsPeriod,
   MemberTypeFilter,
@@ -13,8 +13,8 @@ import type {
   TrendChartType,
   TrendCurrencyView,
   TrendGranularity,
-} from '../../finance_screen_state';
-import { FilterChipGroup } from '../quad_views';
+} from '../../state/finance_screen_state';
+import { FilterChipGroup } from '../../shared/quad_views';
 import { applyQueryField, applyRangeChip, customDateText, defaultCustomStart } from './range_rule';
 
 const PERIOD_CHIPS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
-import type { AnalyticsPeriod, TrendGranularity } from '../../finance_screen_state';
-import { readTrendPoint } from '../finance_analytics';
+import type { AnalyticsPeriod, TrendGranularity } from '../../state/finance_screen_state';
+import { readTrendPoint } from '../../shared/finance_analytics';
 import { drillDownRows, rowBelongsToCategory } from './drill_down';
 import { kpiPeriodLabel } from './kpi_cards';
 import { fmtOriginAmount, mergedOriginRows, shareWeight, tilePaidTotal } from './origin_currency';

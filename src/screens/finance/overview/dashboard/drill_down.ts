@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../api/json';
-import { firstPresent, text } from '../../records';
+import { firstPresent, text } from '../../state/records';
 
 /** A category's id: its "category_id", else its "id", as text; empty when neither is there. */
 export const categoryIdOf = (entry: JsonObject): string => text(firstPresent(entry, 'category_id', 'id'));

@@ -4,14 +4,14 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../../../../api/json';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
-import { goToTab } from '../../frame/go_to_tab';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
-import type { FinanceScreenState } from '../../finance_screen_state';
-import { garageCardFigures } from '../../garage/garage_summary';
-import { text } from '../../records';
-import { ve0, ve2 } from '../finance_format';
+import { goToTab } from '../../shell/go_to_tab';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { garageCardFigures } from '../../garage';
+import { text } from '../../state/records';
+import { ve0, ve2 } from '../../shared/finance_format';
 import { activeLoansCount, kpiInt, recurringNeedingAttention, vehicleServicesDueCount } from '../kpi';
-import { QuadGrid } from '../quad_views';
+import { QuadGrid } from '../../shared/quad_views';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../../api/json';
-import { objects, objOrNull, text } from '../../records';
+import { objects, objOrNull, text } from '../../state/records';
 import {
   FINANCE_CURRENCIES,
   type FinanceAnalytics,
@@ -9,8 +9,8 @@ import {
   readDominantOriginCurrency,
   readOriginCurrencyRow,
   summaryRecord,
-} from '../finance_analytics';
-import { moneyFormat } from '../finance_format';
+} from '../../shared/finance_analytics';
+import { moneyFormat } from '../../shared/finance_format';
 
 /** The four payment currencies as the card starts them, before the server's rows are merged in. */
 const FIXED_ROWS: Readonly<Record<FinanceCurrency, JsonObject>> = {

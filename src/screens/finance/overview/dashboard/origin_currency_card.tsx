@@ -1,10 +1,10 @@
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useFinanceScreen, useFinanceSelect } from '../../finance_screen_scope';
-import type { OriginCurrencyFilter } from '../../finance_screen_state';
-import { originCurrencyColor, ve1 } from '../finance_format';
-import { QuadGrid } from '../quad_views';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
+import type { OriginCurrencyFilter } from '../../state/finance_screen_state';
+import { originCurrencyColor, ve1 } from '../../shared/finance_format';
+import { QuadGrid } from '../../shared/quad_views';
 import {
   dominantAmountIsNumber,
   dominantOriginRow,

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { AnalyticsPeriod, FinanceScreenState, TrendGranularity } from '../../finance_screen_state';
+import type { AnalyticsPeriod, FinanceScreenState, TrendGranularity } from '../../state/finance_screen_state';
 
 /** The unit a range chip leaves behind, given the unit chosen before. */
 export function rangeRuleUnit(range: AnalyticsPeriod, unit: TrendGranularity): TrendGranularity {

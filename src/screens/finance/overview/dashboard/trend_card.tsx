@@ -2,11 +2,11 @@ import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useMemo } from 'react';
 import type { JsonObject } from '../../../../api/json';
-import { useFinanceSelect } from '../../finance_screen_scope';
+import { useFinanceSelect } from '../../state/finance_screen_scope';
 import { isJsonObject } from '../../../../api/json';
-import { list, num, whole } from '../../records';
-import { readQuad, readTrendSeries, summaryRecord } from '../finance_analytics';
-import { moneyFormat } from '../finance_format';
+import { list, num, whole } from '../../state/records';
+import { readQuad, readTrendSeries, summaryRecord } from '../../shared/finance_analytics';
+import { moneyFormat } from '../../shared/finance_format';
 import { ChartTypeToggle, CurrencyViewToggle, CustomDatesBox, TrendRangeChips } from './dashboard_filters';
 
 const TrendLineChart = lazy(() => import('./trend_line_chart'));

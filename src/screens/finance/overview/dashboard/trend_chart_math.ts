@@ -1,6 +1,6 @@
-import type { TrendCurrencyView } from '../../finance_screen_state';
-import type { TrendPoint } from '../finance_analytics';
-import { moneyFormat } from '../finance_format';
+import type { TrendCurrencyView } from '../../state/finance_screen_state';
+import type { TrendPoint } from '../../shared/finance_analytics';
+import { moneyFormat } from '../../shared/finance_format';
 
 /** The top of the y axis: 1.18 times the largest value in view, or 10 when nothing is above 0. */
 export function trendMaxY(points: readonly TrendPoint[], view: TrendCurrencyView | string): number {

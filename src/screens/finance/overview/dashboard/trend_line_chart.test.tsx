@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../../theme/app_theme';
 import { ReducedMotionContext } from '../../../../theme/tokens';
-import { readTrendPoint } from '../finance_analytics';
+import { readTrendPoint } from '../../shared/finance_analytics';
 import TrendLineChart from './trend_line_chart';
 
 const series = (n: number) =>

@@ -15,8 +15,8 @@ import {
 } from 'recharts';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { AppMotion } from '../../../../theme/tokens';
-import type { TrendChartType, TrendCurrencyView } from '../../finance_screen_state';
-import type { TrendPoint } from '../finance_analytics';
+import type { TrendChartType, TrendCurrencyView } from '../../state/finance_screen_state';
+import type { TrendPoint } from '../../shared/finance_analytics';
 import {
   barWidth,
   bottomLabelText,

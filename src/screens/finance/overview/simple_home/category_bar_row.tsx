@@ -2,12 +2,12 @@ import { Box, DialogTitle, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { JsonObject } from '../../../../api/json';
-import type { NavigatorState, OverlayControl } from '../../../../app/navigator_state';
-import { AppSheet } from '../../../../app/overlays';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppSheet } from '../../../../navigation/overlays';
 import { AppColors } from '../../../../theme/colors';
 import { AnimatedBar } from '../../../../widgets/motion';
-import { firstPresent, num, text } from '../../records';
-import { fmtMoney, ve1 } from '../finance_format';
+import { firstPresent, num, text } from '../../state/records';
+import { fmtMoney, ve1 } from '../../shared/finance_format';
 
 /** What a category amount shows under the privacy switch. */
 export const HIDDEN_ROW_AMOUNT = '$ ••••';

@@ -1,8 +1,8 @@
 import AutorenewRounded from '@mui/icons-material/AutorenewRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { JsonObject } from '../../../../api/json';
-import { obj, text } from '../../records';
-import { fmtMoney } from '../finance_format';
+import { obj, text } from '../../state/records';
+import { fmtMoney } from '../../shared/finance_format';
 import { isLedgerRowRecurring } from '../kpi';
 import { HIDDEN_ROW_AMOUNT } from './category_bar_row';
 import { SimpleIconRow } from './simple_views';

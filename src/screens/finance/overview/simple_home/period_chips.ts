@@ -1,4 +1,4 @@
-import type { AnalyticsPeriod, TrendGranularity } from '../../finance_screen_state';
+import type { AnalyticsPeriod, TrendGranularity } from '../../state/finance_screen_state';
 
 /** The periods the simple home offers, in order. */
 export const SIMPLE_PERIODS = [

@@ -1,0 +1,1 @@
+export { startReceiptScan } from './receipt_pick';

@@ -1,0 +1,7 @@
+import { FormState } from '../state/form_state';
+
+export class GarageFormState extends FormState {
+  showHiddenVehicles = false;
+  garageSectionHidden = false;
+  garageVehicleFilter: number | null = null;
+}

@@ -1,0 +1,1 @@
+export { dueServicesCount, garageCardFigures, garageSummary, totalVehiclesCount } from './garage_summary';

@@ -1,0 +1,236 @@
+import { Box, Chip, CircularProgress, DialogContent, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useId, useLayoutEffect } from 'react';
+import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
+import { AppColors } from '../../../theme/colors';
+import { readQuad } from './finance_analytics';
+import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** One currency of the grid: its name over its amount, framed in the currency's colour. */
+function QuadTile({
+  label,
+  value,
+  color,
+  hidden,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  hidden: boolean;
+}) {
+  const scheme = useTheme().scheme;
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        minWidth: 0,
+        px: 1.25,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        borderRadius: '12px',
+        bgcolor: scheme.surfaceContainerLow,
+        border: `1px solid ${alpha(color, 0.35)}`,
+      }}
+    >
+      <Typography variant="labelSmall" sx={{ ...oneLine, color: scheme.onSurfaceVariant }}>
+        {label}
+      </Typography>
+      <Typography variant="titleSmall" sx={{ ...oneLine, color, fontWeight: 700 }}>
+        {hidden ? HIDDEN_AMOUNT : value}
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * One amount in the four currencies, two tiles by two. A missing record or amount shows 0;
+ * under the privacy switch the amounts read "••••••" and the labels stay.
+ */
+export function QuadGrid({
+  quad,
+  compact = false,
+  hideAmounts,
+}: {
+  /** A `QuadAmounts` record as the back end sends it. */
+  quad: unknown;
+  compact?: boolean;
+  hideAmounts: boolean;
+}) {
+  const theme = useTheme();
+  const amounts = readQuad(quad);
+  const tiles = [
+    {
+      label: 'Bolívares',
+      value: `Bs. ${moneyFormat.format(amounts.ves)}`,
+      color: AppColors.veBlueFor(theme),
+    },
+    { label: 'Dólares BCV', value: `$${ve2(amounts.usd_bcv)}`, color: AppColors.bcvFor(theme) },
+    { label: 'Euros BCV', value: `€${ve2(amounts.eur_bcv)}`, color: AppColors.eurFor(theme) },
+    { label: 'Dólares Binance', value: `$${ve2(amounts.usd_binance)}`, color: AppColors.binanceFor(theme) },
+  ];
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gridAutoRows: 'auto',
+        gap: '6px',
+        '& > *': { aspectRatio: compact ? '2.75' : '2.45' },
+      }}
+    >
+      {tiles.map((tile) => (
+        <QuadTile key={tile.label} {...tile} hidden={hideAmounts} />
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A row of choice chips. Every tap calls `onSelected` with the chip's key, also a tap on the
+ * chip already selected; the group keeps no selection of its own. `wrap` lets the chips flow
+ * onto more lines after the label; otherwise they stand in one scrolling row and the label
+ * only names the group for assistive technology.
+ */
+export function FilterChipGroup<K extends string>({
+  label,
+  onSelected,
+  options,
+  selected,
+  wrap = false,
+}: {
+  label: string;
+  onSelected: (key: K) => void;
+  options: readonly (readonly [key: K, label: string])[];
+  selected: K;
+  wrap?: boolean;
+}) {
+  const scheme = useTheme().scheme;
+  const on = {
+    bgcolor: scheme.secondaryContainer,
+    color: scheme.onSecondaryContainer,
+    borderColor: 'transparent',
+  };
+  const chips = options.map(([key, text]) => {
+    const isSelected = key === selected;
+    return (
+      <Chip
+        key={key}
+        size="small"
+        variant="outlined"
+        label={chipLabel(text)}
+        aria-pressed={isSelected}
+        onClick={() => onSelected(key)}
+        sx={{
+          flexShrink: 0,
+          fontWeight: isSelected ? 600 : 400,
+          ...(wrap ? {} : { mr: '6px' }),
+          ...(isSelected ? { ...on, '&:hover': on, '&:focus-visible': on } : {}),
+        }}
+      />
+    );
+  });
+  if (!wrap) {
+    return (
+      <Box
+        role="group"
+        aria-label={label}
+        sx={{ display: 'flex', flexWrap: 'nowrap', overflowX: 'auto', scrollbarWidth: 'none', py: 0.25 }}
+      >
+        {chips}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '5px' }}
+    >
+      <Typography variant="labelMedium" component="span" sx={{ color: scheme.onSurfaceVariant }}>
+        {`${label}:`}
+      </Typography>
+      {chips}
+    </Box>
+  );
+}
+
+const PROGRESS_NOTE = 'Por favor espera mientras se completa la operación y se sincronizan las 4 monedas...';
+
+function ProgressDialog({
+  ctl,
+  message,
+  onShown,
+}: {
+  ctl: OverlayControl<true>;
+  message: string;
+  onShown: (ctl: OverlayControl<true>) => void;
+}) {
+  const titleId = useId();
+  useLayoutEffect(() => onShown(ctl), [ctl, onShown]);
+  return (
+    <AppDialog ctl={ctl} dismissible={false} aria-labelledby={titleId} aria-busy>
+      <DialogContent
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          py: 3,
+          textAlign: 'center',
+        }}
+      >
+        <CircularProgress aria-hidden size={36} />
+        <Typography id={titleId} variant="titleMedium" sx={{ fontWeight: 700 }}>
+          {message}
+        </Typography>
+        <Typography variant="bodySmall">{PROGRESS_NOTE}</Typography>
+      </DialogContent>
+    </AppDialog>
+  );
+}
+
+/**
+ * Runs `action` behind a dialog that blocks the screen until it ends, and returns its result
+ * or passes its failure on unchanged. The dialog is closed through its own handle whatever
+ * the outcome, so nothing else on the stack is touched. Returns undefined without running
+ * anything once the screen is gone.
+ */
+export async function runWithProgressModal<T>(
+  nav: NavigatorState,
+  screen: { readonly mounted: boolean },
+  message: string,
+  action: () => Promise<T>,
+): Promise<T | undefined> {
+  if (!screen.mounted) return undefined;
+  let ended = false;
+  let shown: OverlayControl<true> | null = null;
+  const onShown = (ctl: OverlayControl<true>) => {
+    if (!ended) {
+      shown = ctl;
+    } else if (ctl.open) {
+      // Done before the dialog was ever painted: take it away without an exit transition.
+      ctl.close(true);
+      ctl.exited();
+    }
+  };
+  const open = () => {
+    void nav
+      .showOverlay<true>((ctl) => <ProgressDialog ctl={ctl} message={message} onShown={onShown} />)
+      .then((closedHere) => {
+        // The system back closes the top dialog whatever it is: put this one back while the work runs.
+        if (closedHere !== true && !ended) open();
+      });
+  };
+  open();
+  try {
+    return await action();
+  } finally {
+    ended = true;
+    (shown as OverlayControl<true> | null)?.close(true);
+  }
+}

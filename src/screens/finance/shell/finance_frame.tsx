@@ -1,0 +1,224 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { keyframes, useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../navigation/navigator';
+import { useAppState } from '../../../state/app_state_scope';
+import { jsonText } from '../../../state/permissions';
+import { useListen } from '../../../state/use_notifier';
+import { AppMotion, AppStatus } from '../../../theme/tokens';
+import { ScreenAppBar } from '../../../widgets/screen_app_bar';
+import { MembersTab } from '../accounts/members/members_tab';
+import { SecurityTab } from '../accounts/security/security_tab';
+import { ScannerTab } from '../expenses/scanner/scanner_tab';
+import { SimpleExpensesTab } from '../expenses/scanner/simple_expenses_tab';
+import {
+  type FinanceSection,
+  isFinanceSection,
+  SECTION_TITLES,
+  sectionBackLabel,
+} from '../state/finance_module';
+import { useFinanceScreen } from '../state/finance_screen_scope';
+import { VehiclesTab } from '../garage/vehicles_tab';
+import { DashboardTab } from '../overview/dashboard_tab';
+import { SimpleHomeTab } from '../overview/simple_home_tab';
+import { LoansTab } from '../planning/loans/loans_tab';
+import { RecurringTab } from '../planning/recurring/recurring_tab';
+import { ShoppingTab } from '../planning/shopping/shopping_tab';
+import { ExpandableNavigationDrawer } from './expandable_navigation_drawer';
+import { confirmAndLogoutFinance } from '../session/finance_logout';
+import { FintechBottomNav } from './fintech_bottom_nav';
+import { closeSection } from './go_to_tab';
+import { MoreHubTab } from './more_hub_tab';
+import { ModeStrip, TopFamilyAndRatesBar } from './top_family_and_rates_bar';
+
+const SECTION_VIEWS: Record<FinanceSection, () => ReactNode> = {
+  1: () => <ScannerTab />,
+  2: () => <LoansTab />,
+  3: () => <RecurringTab />,
+  4: () => <ShoppingTab />,
+  5: () => <MembersTab />,
+  6: () => <VehiclesTab />,
+  7: () => <SecurityTab />,
+};
+
+/** The view of the open section, or of the bottom-bar page. */
+function moduleView(
+  section: number | null,
+  page: number,
+  simpleMode: boolean,
+): { header: string | null; view: ReactNode } {
+  if (section !== null) {
+    return isFinanceSection(section)
+      ? { header: SECTION_TITLES[section], view: SECTION_VIEWS[section]() }
+      : { header: 'Resumen Financiero', view: <DashboardTab /> };
+  }
+  if (page === 1) return { header: null, view: <SimpleExpensesTab /> };
+  if (page === 3) return { header: null, view: <DashboardTab /> };
+  if (page === 4) return { header: null, view: <MoreHubTab /> };
+  return { header: null, view: simpleMode ? <SimpleHomeTab /> : <DashboardTab /> };
+}
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/** The signed-in finance screen: app bar, drawer, bottom bar and one module at a time. */
+export function FinanceFrame() {
+  const app = useAppState();
+  const state = useListen(useFinanceScreen());
+  const nav = useNavigator();
+  const theme = useTheme();
+  const reduced = AppMotion.useReduced();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const user = app.financeUser;
+  const family =
+    (jsonText(app.familyGroup?.family_name) ?? jsonText(user?.family_name) ?? '').trim() || 'Nidora';
+  const email = (jsonText(user?.email) ?? '').trim();
+  const { header, view } = moduleView(state.activeSection, state.bottomNavIndex, app.financeSimpleMode);
+  const viewKey = `body-${app.financeSimpleMode}-${state.bottomNavIndex}-${state.activeSection ?? 'null'}`;
+
+  let body: ReactNode;
+  if (state.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Cargando" />
+      </Box>
+    );
+  } else if (state.loadError !== null) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          p: 3,
+        }}
+      >
+        <Typography sx={{ textAlign: 'center' }}>Error: {state.loadError}</Typography>
+        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        {state.showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
+        <Box
+          key={viewKey}
+          data-testid="finance_module_view"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            animation: reduced ? 'none' : `${fadeIn} 240ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+          }}
+        >
+          {header !== null && (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 1,
+                py: 0.5,
+                borderBottom: `1px solid ${theme.palette.divider}`,
+              }}
+            >
+              <Button size="small" startIcon={<ArrowBackIcon />} onClick={() => closeSection(state)}>
+                {sectionBackLabel(state.activeSection as FinanceSection)}
+              </Button>
+              <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'end', fontWeight: 700 }}>
+                {header}
+              </Typography>
+            </Box>
+          )}
+          {view}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <>
+      <ScreenAppBar
+        leading={
+          <IconButton edge="start" aria-label="Abrir menú" onClick={() => setDrawerOpen(true)}>
+            <MenuIcon />
+          </IconButton>
+        }
+        title={
+          <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+            <Box
+              component="span"
+              data-testid="finance_appbar_family"
+              sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {family}
+            </Box>
+            {email !== '' && (
+              <Typography
+                component="span"
+                variant="bodySmall"
+                noWrap
+                data-testid="finance_appbar_email"
+                sx={{ color: 'text.secondary', fontWeight: 400 }}
+              >
+                {email}
+              </Typography>
+            )}
+          </Box>
+        }
+        actions={
+          <>
+            <Tooltip title={state.hideAmounts ? 'Mostrar montos' : 'Ocultar montos (Privacidad)'}>
+              <IconButton
+                aria-label={state.hideAmounts ? 'Mostrar montos' : 'Ocultar montos (Privacidad)'}
+                onClick={() => state.setState(() => (state.hideAmounts = !state.hideAmounts))}
+              >
+                {state.hideAmounts ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Actualizar métricas y tasas">
+              <IconButton aria-label="Actualizar métricas y tasas" onClick={() => void state.loadAll()}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Cerrar sesión">
+              <IconButton
+                aria-label="Cerrar sesión"
+                data-testid="finance_appbar_logout"
+                onClick={() => void confirmAndLogoutFinance(state, nav)}
+              >
+                <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      <ExpandableNavigationDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <Box
+        component="main"
+        data-testid="finance_screen_body"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {body}
+      </Box>
+      <FintechBottomNav dark={theme.palette.mode === 'dark'} />
+    </>
+  );
+}

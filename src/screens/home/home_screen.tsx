@@ -1,0 +1,194 @@
+import LogoutIcon from '@mui/icons-material/Logout';
+import MenuIcon from '@mui/icons-material/Menu';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/navigator';
+import { useSnackBar } from '../../navigation/snack_bar';
+import { AppStatus } from '../../theme/tokens';
+import { useL10n } from '../../l10n/app_localizations';
+import { useAppState } from '../../state/app_state_scope';
+import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
+import { FadeSlideIn } from '../../widgets/motion';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { FinanceAccessBanner } from './finance_banner';
+import { financeSessionView } from './finance_session_view';
+import { HeaderRow } from './header_row';
+import type { DrawerAction } from './main_drawer';
+import { RatesGrid } from './rates_grid';
+import { ShortcutsGrid } from './shortcuts_grid';
+import { useOpenScreen } from '../../navigation/open_screen';
+
+// The drawer and the logout dialog load when first used, not with the first frame.
+const MainDrawer = lazy(async () => ({ default: (await import('./main_drawer')).MainDrawer }));
+
+/** The app's first screen: the live rates, the spread and the tools. */
+export function HomeScreen() {
+  const app = useAppState();
+  const l10n = useL10n();
+  const nav = useNavigator();
+  const openScreen = useOpenScreen();
+  const theme = useTheme();
+  const snackBars = useSnackBar();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const shown = useRef(true);
+  const refresh = () => app.refreshRates({ force: true });
+  const session = financeSessionView(app);
+  const openFinanceScreen = () => void openScreen('finance');
+  const confirmLogout = () =>
+    void import('../finance/session/home_logout').then(({ confirmLogoutFromHome }) =>
+      confirmLogoutFromHome(app, nav, snackBars, () => shown.current),
+    );
+  const onDrawerAction = (action: DrawerAction) => {
+    const actions: Record<DrawerAction, () => void> = {
+      rates: () => {},
+      finance: openFinanceScreen,
+      convert: () => void openScreen('convert'),
+      historical: () => void openScreen('historical'),
+      arbitrage: () => void openScreen('arbitrage'),
+      coupons: () => void openScreen('promoCodes'),
+      settings: () => void openScreen('settings'),
+      about: () => void openScreen('about'),
+      logout: confirmLogout,
+    };
+    actions[action]();
+  };
+  const banner = (
+    <FinanceAccessBanner session={session} onOpen={openFinanceScreen} onLogout={confirmLogout} />
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    // After the first frame: one unforced load, unless rates are held or a refresh runs.
+    const frame = requestAnimationFrame(() => {
+      if (mounted && app.rates === null && !app.ratesLoading) void app.refreshRates();
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [app]);
+
+  const rates = app.rates;
+  return (
+    <>
+      <ScreenAppBar
+        leading={
+          <IconButton
+            edge="start"
+            aria-label={l10n.drawerOpen}
+            onClick={() => {
+              setDrawerUsed(true);
+              setDrawerOpen(true);
+            }}
+          >
+            <MenuIcon />
+          </IconButton>
+        }
+        title={
+          <>
+            <Box
+              component="img"
+              src="/assets/icon.png"
+              alt=""
+              sx={{
+                width: 30,
+                height: 30,
+                borderRadius: '8px',
+                objectFit: 'cover',
+                mr: '10px',
+                flexShrink: 0,
+              }}
+            />
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              Nidora
+            </Box>
+          </>
+        }
+        actions={
+          <>
+            {session.active && (
+              <Tooltip title="Cerrar sesión">
+                <IconButton
+                  aria-label="Cerrar sesión"
+                  data-testid="appbar_btn_logout"
+                  onClick={confirmLogout}
+                >
+                  <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Tooltip title={l10n.settingsTooltip}>
+              <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen('settings')}>
+                <SettingsIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      {drawerUsed && (
+        <Suspense fallback={null}>
+          <MainDrawer
+            open={drawerOpen}
+            session={session}
+            onClose={() => setDrawerOpen(false)}
+            onAction={onDrawerAction}
+          />
+        </Suspense>
+      )}
+      <Box component="main" sx={{ flex: 1 }}>
+        <PullToRefresh onRefresh={refresh}>
+          <Box sx={{ px: 2, pt: '6px', pb: 'calc(env(safe-area-inset-bottom) + 28px)' }}>
+            <HeaderRow
+              lastUpdate={app.lastRatesUpdate}
+              loading={app.ratesLoading}
+              onRefresh={() => void refresh()}
+            />
+            <Box sx={{ height: 8 }} />
+            {app.ratesError && !rates && (
+              <>
+                <ErrorStateView error={app.ratesError} onRetry={() => void refresh()} />
+                <Box sx={{ height: 12 }} />
+              </>
+            )}
+            {app.ratesLoading && !rates ? (
+              <Box sx={{ py: '48px' }}>
+                <LoadingStateView message={l10n.homeFetchingRates} />
+              </Box>
+            ) : rates ? (
+              <FadeSlideIn index={0}>
+                <RatesGrid rates={rates} banner={banner} onOpenSpread={() => void openScreen('arbitrage')} />
+              </FadeSlideIn>
+            ) : (
+              <FadeSlideIn index={0}>{banner}</FadeSlideIn>
+            )}
+            {rates && (
+              <>
+                <Box sx={{ height: 20 }} />
+                <Typography
+                  variant="titleSmall"
+                  component="h2"
+                  sx={{ fontWeight: 800, letterSpacing: '-0.1px' }}
+                >
+                  Herramientas
+                </Typography>
+                <Box sx={{ height: 10 }} />
+                <ShortcutsGrid />
+              </>
+            )}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </>
+  );
+}
