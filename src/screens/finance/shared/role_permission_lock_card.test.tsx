@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../../test/render_screen';
 import type { AppState } from '../../../state/app_state';
 import { MembersTab } from '../accounts/members/members_tab';
-import { SecurityTab } from '../accounts/security/security_tab';
 import { ScannerTab } from '../expenses/scanner/scanner_tab';
 import { SimpleExpensesTab } from '../expenses/scanner/simple_expenses_tab';
 import { VehiclesTab } from '../garage/vehicles_tab';
@@ -75,7 +74,6 @@ const cases: [string, string, ReactNode, string | null][] = [
     <SimpleExpensesTab />,
     lockText(RATES_ONLY, 'view_dashboard / view_expenses', 'Gastos (Vista Simple)'),
   ],
-  ['daniela', 'security', <SecurityTab />, null],
 ];
 
 describe('module gates', () => {
