@@ -21,7 +21,17 @@ const ICONS: Record<SessionIconKind, SvgIconComponent> = {
   devices: DevicesIcon,
 };
 
-function Pill({ text, color }: { text: string; color: string }) {
+function Pill({
+  text,
+  color,
+  tint = color,
+  tintAlpha = 0.18,
+}: {
+  text: string;
+  color: string;
+  tint?: string;
+  tintAlpha?: number;
+}) {
   return (
     <Box
       component="span"
@@ -32,7 +42,7 @@ function Pill({ text, color }: { text: string; color: string }) {
         fontSize: 12,
         fontWeight: 600,
         color,
-        bgcolor: alpha(color, 0.18),
+        bgcolor: alpha(tint, tintAlpha),
         whiteSpace: 'nowrap',
       }}
     >
@@ -54,6 +64,7 @@ export function SessionTile({
   const theme = useTheme();
   const scheme = theme.scheme;
   const current = session.isCurrent;
+  const dark = theme.palette.mode === 'dark';
   const muted = scheme.onSurfaceVariant;
   const danger = AppStatus.danger(theme);
   const Icon = ICONS[sessionIconKind(session)];
@@ -78,7 +89,13 @@ export function SessionTile({
           {label}
         </Typography>
         {current ? (
-          <Pill text="Este dispositivo" color={FixedColors.liveGreen} />
+          <Pill
+            text="Este dispositivo"
+            // The bright green is too light to read on a light surface; the light theme darkens the text.
+            color={dark ? FixedColors.liveGreen : AppStatus.positive(theme)}
+            tint={FixedColors.liveGreen}
+            tintAlpha={dark ? 0.18 : 0.1}
+          />
         ) : session.isActive ? (
           <Pill text="ACTIVA" color={AppColors.veBlueFor(theme)} />
         ) : null}
