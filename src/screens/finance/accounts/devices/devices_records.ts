@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../../api/json';
 import { jsonText } from '../../../../state/permissions';
-import { firstPresent, isEmptyRecord, isMissing, list, objects } from '../../state/records';
+import { firstPresent, isMissing, list, objects } from '../../state/records';
 
 /** The account's sessions on all devices (GET /api/v1/finance/auth/sessions), held whole. */
 export type ActiveSessions = JsonObject;
@@ -91,5 +91,3 @@ export function sessionIconKind(
   return 'devices';
 }
 
-/** True while nothing was loaded yet. */
-export const sessionsNotLoaded = (record: ActiveSessions): boolean => isEmptyRecord(record);
