@@ -121,6 +121,7 @@ async function acceptInvitation(o: Opened, token: string, email?: string) {
 describe('family invitation', () => {
   it('leads a new person to the registration, prefilled to join, and sends the token with it', async () => {
     const o = await open();
+    await o.user.type(screen.getByLabelText('Contraseña'), 'clave-de-entrar');
     await acceptInvitation(o, '  INV-RP-8H2K5Q ');
     const notice = 'Invitación a Familia Rodríguez Pérez confirmada. Completa tu registro para unirte.';
     expect(await snack()).toBe(notice);
@@ -132,6 +133,7 @@ describe('family invitation', () => {
     expect(screen.getByLabelText<HTMLInputElement>('Nombre completo').value).toBe('Gabriela Rodríguez Pérez');
     expect(emailField().value).toBe('gabriela.rodriguez@example.com');
     expect(screen.getByLabelText<HTMLInputElement>('Código de invitación').value).toBe('RODPER-7315');
+    expect(screen.getByLabelText<HTMLInputElement>('Contraseña').value).toBe('');
 
     await o.user.clear(screen.getByLabelText('Código de invitación'));
     await o.user.type(screen.getByLabelText('Contraseña'), 'clave12');

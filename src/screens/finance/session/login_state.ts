@@ -265,6 +265,8 @@ export class FinanceLoginViewState extends ChangeNotifier {
         if (outcome.email !== '') this.emailController.text = outcome.email;
         Object.assign(change, { mode: 'login', codeSent: false });
       }
+      // Like every mode change, a switch clears the password typed for the other form.
+      if (change.mode !== this.fields.mode) this.passwordController.clear();
       this.setState(change);
       this.toast(outcome.message);
     } catch (error) {

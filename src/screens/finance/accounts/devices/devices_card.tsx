@@ -122,7 +122,9 @@ export function DevicesCard({ biometricSwitch }: { biometricSwitch: (accountEmai
           variant="outlined"
           size="small"
           disabled={revokingAll}
-          startIcon={<PhonelinkErase />}
+          startIcon={
+            revokingAll ? <CircularProgress size={14} color="inherit" aria-hidden /> : <PhonelinkErase />
+          }
           onClick={() => void revokeAllDeviceSessions(state, false)}
           sx={{ fontSize: 12, textTransform: 'none', flex: '1 1 180px' }}
         >
@@ -132,7 +134,9 @@ export function DevicesCard({ biometricSwitch }: { biometricSwitch: (accountEmai
           variant="outlined"
           size="small"
           disabled={revokingAll}
-          startIcon={<PowerSettingsNew />}
+          startIcon={
+            revokingAll ? <CircularProgress size={14} color="inherit" aria-hidden /> : <PowerSettingsNew />
+          }
           onClick={() => void revokeAllDeviceSessions(state, true)}
           sx={{ fontSize: 12, textTransform: 'none', flex: '1 1 180px', color: danger, borderColor: danger }}
         >
