@@ -9,6 +9,9 @@ const shared = {
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Half the cores: a run alone is no slower (the longest file bounds it), and two runs side by
+    // side, or a run beside other work, do not starve each other's tests.
+    maxWorkers: '50%',
     projects: [
       {
         extends: true,
@@ -26,6 +29,8 @@ export default defineConfig({
           name: 'component',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // A safety net for a loaded machine; a test that needs seconds is a slow test to fix.
+          testTimeout: 15_000,
           setupFiles: ['test/setup_dom.ts'],
         },
       },

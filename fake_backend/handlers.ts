@@ -6,9 +6,12 @@ import { adminHandlers } from './finance/admin.ts';
 import { analyticsHandlers } from './finance/analytics.ts';
 import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
+import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { invitationHandlers } from './finance/invitations.ts';
 import { loanHandlers } from './finance/loans.ts';
+import { membersHandlers } from './finance/members.ts';
+import { receiptHandlers } from './finance/receipts.ts';
 import { recurringHandlers } from './finance/recurring.ts';
 import { securityHandlers } from './finance/security.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
@@ -29,11 +32,14 @@ const endpointGroups: EndpointGroup[] = [
   securityHandlers,
   invitationHandlers,
   analyticsHandlers,
+  membersHandlers,
   loanHandlers,
   wishlistHandlers,
   recurringHandlers,
   garageHandlers,
   adminHandlers,
+  receiptHandlers,
+  expenseCreateHandlers,
 ];
 
 export function createHandlers(

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { FakeTenants, tenantOf, type Fault, TENANT_HEADER } from './core/db.ts';
 import { addFinanceRecords, DEMO_FAMILY_CODE, type FinanceRecords } from './finance/store.ts';
 import { createHandlers, DROP_CONNECTION_HEADER } from './handlers.ts';
+import { serveMedia } from './media.ts';
 
 export interface RunningFakeBackend {
   url: string;
@@ -42,6 +43,9 @@ export async function startFakeBackend(
 
   const dbOf = (req: express.Request) =>
     tenants.get(tenantOf(new Headers(req.headers as Record<string, string>)));
+
+  // Demo product photos.
+  app.get('/media/:name', serveMedia);
 
   // Control routes for tests: reset the data, script faults, read what was received.
   app.post('/__fake/reset', (req, res) => {

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { startUp } from '../src/app/start_up';
 import { ZolvoApp } from '../src/app/zolvo_app';
 import { installPlatform } from '../src/platform';
@@ -19,10 +20,14 @@ export async function startApp(
   installPlatform(fake);
   const state = await startUp();
   fake.preferences.failAll = null;
+  // StrictMode mounts, unmounts and mounts again, as `npm start` does: state torn down in an
+  // effect's cleanup must come back on the second mount.
   const view = render(
-    <AppStateScope state={state}>
-      <ZolvoApp />
-    </AppStateScope>,
+    <StrictMode>
+      <AppStateScope state={state}>
+        <ZolvoApp />
+      </AppStateScope>
+    </StrictMode>,
   );
   return { fake, state, view };
 }

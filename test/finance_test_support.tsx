@@ -32,7 +32,7 @@ export async function openFinanceAs(backend: NodeFakeBackend, email: string) {
     </AppStateScope>,
   );
   act(() => void navigator.push(<FinanceScreen />));
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Cargando', { exact: true })).toBeNull());
   await screen.findByTestId('finance_module_view');
   backend.db.requests.length = 0;
   return { app, navigator, fake };

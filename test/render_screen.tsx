@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { ZolvoApp } from '../src/app/zolvo_app';
 import { createNodeFakeBackend } from '../fake_backend/node';
@@ -35,10 +35,14 @@ export async function renderScreen(
   const state = new AppState();
   await state.loadPrefs();
   const navigator = new NavigatorState(screen);
+  // StrictMode mounts, unmounts and mounts again, as `npm start` does: state torn down in an
+  // effect's cleanup must come back on the second mount.
   const view = render(
-    <AppStateScope state={state}>
-      <ZolvoApp navigator={navigator} />
-    </AppStateScope>,
+    <StrictMode>
+      <AppStateScope state={state}>
+        <ZolvoApp navigator={navigator} />
+      </AppStateScope>
+    </StrictMode>,
   );
   return { fake, state, navigator, view };
 }

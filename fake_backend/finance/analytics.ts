@@ -9,19 +9,19 @@ import {
   formattedAmount,
   quadOf,
   round,
-  scaleQuad,
   subQuads,
   sumQuads,
-  type FakeDayRates,
   type Quad,
 } from '../core/money.ts';
 import { guarded, requirePermission, FINANCE, type Caller, type EndpointContext } from './access.ts';
 import { vehiclesReply } from './garage.ts';
 import { loansReply } from './loans.ts';
+import { membersReply } from './members.ts';
 import { allows } from './permissions.ts';
 import { categoryOf, expenseQuad, ledgerRow } from './records.ts';
 import { recurringReply } from './recurring.ts';
 import { vaultUnlocked } from './security.ts';
+import { shoppingReply } from './shopping.ts';
 import { financeDataOf } from './store.ts';
 import type { FakeExpense, FakeFamilyFinance } from './types.ts';
 import { wishlistReply } from './wishlist.ts';
@@ -227,51 +227,8 @@ const dominant = <T extends { quad: Quad }>(rows: readonly T[]): T | null =>
     null,
   );
 
-function membersReply(family: FakeFamilyFinance, rows: readonly FakeExpense[], rates: FakeDayRates) {
-  return family.members.map((m) => {
-    const budget = quadOf(m.monthly_budget_usd, 'USD_BCV', rates);
-    const income = quadOf(m.monthly_income_usd, 'USD_BCV', rates);
-    return {
-      id: m.id,
-      name: m.name,
-      full_name: m.name,
-      member_type: m.member_type,
-      is_minor: m.member_type === 'minor',
-      avatar: m.avatar,
-      role: m.role,
-      email: m.email,
-      phone: m.phone,
-      species_breed: m.species_breed,
-      user_id: m.user_id,
-      is_linked_account: m.user_id !== null,
-      invitation_status: m.invitation_status,
-      paid_quad: sumQuads(rows.filter((e) => e.paid_by_member_id === m.id).map(expenseQuad)),
-      beneficiary_quad: sumQuads(rows.filter((e) => e.beneficiary_member_id === m.id).map(expenseQuad)),
-      monthly_budget: m.monthly_budget_usd,
-      monthly_budget_quad: budget,
-      monthly_income: m.monthly_income_usd,
-      monthly_income_quad: income,
-    };
-  });
-}
-
-function shoppingReply(family: FakeFamilyFinance, rates: FakeDayRates) {
-  const items = family.shopping.items.map((item) => ({
-    product_name: item.product_name,
-    quantity: item.quantity,
-    best_merchant: item.best_merchant,
-    best_total_quad: quadOf(round(item.unit_price_usd_bcv * item.quantity), 'USD_BCV', rates),
-  }));
-  const optimal = sumQuads(items.map((i) => i.best_total_quad));
-  return {
-    recommendation_text: family.shopping.recommendation_text,
-    optimal_total_quad: optimal,
-    savings_quad: scaleQuad(optimal, family.shopping.savings_pct / 100),
-    items,
-  };
-}
-
-function analyticsReply(c: Caller, { query: q }: EndpointContext) {
+function analyticsReply(c: Caller, ctx: EndpointContext) {
+  const q = ctx.query;
   const today = caracasDate(new Date());
   const filters = readFilters(q, c.family, today);
   if (typeof filters === 'string') return refuse(422, filters);
@@ -334,16 +291,18 @@ function analyticsReply(c: Caller, { query: q }: EndpointContext) {
     vehicles_summary: vehicles.summary,
     vehicle_alerts: vehicles.alerts,
     vault_unlocked: vaultUnlocked(c, q.get('bio_token')),
-    ...(financeDataOf(c.db).embedOverviews ? embeddedOverviews(c, vehicles) : {}),
+    ...(financeDataOf(c.db).embedOverviews
+      ? embeddedOverviews(c, vehicles, new URL(ctx.request.url).origin)
+      : {}),
   });
 }
 
 /** The overviews the caller may see, as versions of the back end that embed them send them. */
-function embeddedOverviews(c: Caller, vehicles: ReturnType<typeof vehiclesReply>) {
+function embeddedOverviews(c: Caller, vehicles: ReturnType<typeof vehiclesReply>, origin: string) {
   const can = (...anyOf: string[]) => anyOf.some((p) => allows(c.user, p));
   return {
     ...(can('view_accounts') ? { loans_overview: loansReply(c) } : {}),
-    ...(can('view_shopping') ? { wishlist_overview: wishlistReply(c, null) } : {}),
+    ...(can('view_shopping') ? { wishlist_overview: wishlistReply(c, null, 'all', origin) } : {}),
     ...(can('view_recurring') ? { recurring_overview: recurringReply(c) } : {}),
     ...(can('view_vehicles', 'view_dashboard') ? { vehicles_overview: vehicles } : {}),
   };

@@ -175,6 +175,10 @@ export interface FakeExpense {
   odometer_km: number | null;
   is_duplicate: boolean;
   duplicate_justification: string;
+  /** What a scanned receipt adds: where it was bought, its lines and the picture's fingerprint. */
+  merchant_address?: string;
+  items?: unknown[];
+  image_fingerprint?: string;
 }
 
 export type FakeFrequency = 'monthly' | 'biweekly' | 'weekly' | 'quarterly' | 'yearly';
@@ -258,6 +262,31 @@ export interface FakeVehicle {
   avg_daily_km: number;
   primary_driver_member_id: number | null;
   is_hidden: boolean;
+  oil_filter_code?: string;
+  tire_size?: string;
+  battery_spec?: string;
+  insurance_policy_due?: string;
+}
+
+/** A service log of a vehicle; `expense_id` is its ledger expense (null once unlinked). */
+export interface FakeVehicleLog {
+  id: number;
+  vehicle_id: number;
+  expense_id: number | null;
+  log_type: FakeVehicleLogType;
+  service_type: string;
+  title: string;
+  service_date: string;
+  odometer_km: number;
+  amount: number;
+  currency: FakeCurrency;
+  workshop_name: string;
+  supplier_name: string;
+  part_brand: string;
+  part_serial: string;
+  warranty_km: number;
+  warranty_months: number;
+  items: Array<{ name: string }>;
 }
 
 export interface FakeShoppingItem {
@@ -276,6 +305,8 @@ export interface FakeFamilyFinance {
   wishlist: FakeWish[];
   vehicles: FakeVehicle[];
   servicePlans: FakeServicePlan[];
+  /** Kept in step with the vehicle expenses by the garage endpoints. */
+  vehicleLogs: FakeVehicleLog[];
   shopping: { recommendation_text: string; savings_pct: number; items: FakeShoppingItem[] };
 }
 

@@ -22,6 +22,7 @@ interface ArbitrageScreenState {
 function useArbitrageScreenState() {
   const api = useAppStateRead().api;
   const mounted = useRef(false);
+  const started = useRef(false);
   // The first load starts as the screen opens, so the first frame already shows it running.
   const [state, setState] = useState<ArbitrageScreenState>({
     arbitrage: null,
@@ -47,7 +48,11 @@ function useArbitrageScreenState() {
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    // React mounts twice in development; the screen still loads once.
+    if (!started.current) {
+      started.current = true;
+      void load();
+    }
     return () => {
       mounted.current = false;
     };

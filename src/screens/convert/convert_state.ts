@@ -109,6 +109,7 @@ export class ConvertScreenState extends ChangeNotifier {
     if (code) this.setState({ to: code });
   }
 
+  /** The screen is gone. */
   dispose(): void {
     this.shown = false;
     this.amountController.dispose();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope';
 import { FinanceFrame } from './shell/finance_frame';
@@ -14,7 +15,8 @@ import { FinanceScreenState } from './state/finance_screen_state';
 export function useFinanceScreenState(): FinanceScreenState {
   const app = useAppStateRead();
   const snackBar = useSnackBar();
-  const [state] = useState(() => new FinanceScreenState({ app, snackBar }));
+  const navigator = useNavigator();
+  const [state] = useState(() => new FinanceScreenState({ app, snackBar, navigator }));
   const attached = useRef(0);
   useEffect(() => {
     attached.current += 1;

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
@@ -77,7 +77,7 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     fake.clipboard.fail = true;
     await rates();
     await user.click(within(resultBox()!).getByRole('button', { name: 'Copiar resultado' }));
-    await new Promise((done) => setTimeout(done, 50));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.queryByText('Resultado copiado al portapapeles')).toBeNull();
   });
 
@@ -215,6 +215,17 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     expect(within(sheet).getByText('Fecha consultada: 06/03/2024')).toBeVisible();
     expect(within(resultBox()!).getByText('Bs. 4.000,00')).toBeVisible();
     expect(within(await rates()).getByText('💵 BCV USD: Bs. 40,00')).toBeVisible();
+  });
+
+  it('fetches the day again when the same day is picked after a failure', async () => {
+    backend.db.addFault({ route: 'GET /api/v1/historical/2024-03-14', status: 503, times: 1 });
+    const { user, sheet } = await openCalculator();
+    await waitFor(() => expect(within(sheet).queryByRole('progressbar')).toBeNull());
+    expect(resultBox()).toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: /Fecha consultada/ }));
+    await pickDay(user, 14);
+    expect(await rates()).toBeVisible();
+    expect(dayRequests('2024-03-14')).toHaveLength(2);
   });
 
   it('closes with its close button', async () => {

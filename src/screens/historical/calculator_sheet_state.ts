@@ -19,6 +19,7 @@ export class CalculatorSheetState extends ChangeNotifier {
   mounted = true;
 
   private fetches = 0;
+  private started = false;
 
   constructor(
     private readonly api: ZolvoApi,
@@ -34,6 +35,9 @@ export class CalculatorSheetState extends ChangeNotifier {
   /** The sheet is shown: without rates given, those of the starting day are fetched. */
   start(fetch: boolean): void {
     this.mounted = true;
+    // React mounts twice in development: the second start fetches nothing new.
+    if (this.started) return;
+    this.started = true;
     if (fetch) void this.fetchRateForDate(this.selectedDate);
   }
 

@@ -21,6 +21,7 @@ export class HistoricalScreenState extends ChangeNotifier {
   mounted = true;
 
   private rangeLoads = 0;
+  private started = false;
   private lookups = 0;
 
   constructor(
@@ -30,9 +31,11 @@ export class HistoricalScreenState extends ChangeNotifier {
     super();
   }
 
-  /** The screen is shown: its first load starts. */
+  /** The screen is shown: its first load starts (once, though React mounts twice in development). */
   start(): void {
     this.mounted = true;
+    if (this.started) return;
+    this.started = true;
     void this.load();
   }
 

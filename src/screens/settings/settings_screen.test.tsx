@@ -14,7 +14,7 @@ const BIO_KEY = 'finance_bio_login_token';
 type Setup = Parameters<typeof renderScreen>[1] & { secure?: Record<string, string> };
 
 async function open(options: Setup = {}) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const rendered = await renderScreen(<SettingsScreen />, { language: 'es', ...options });
   if (options.secure) {
     for (const [k, v] of Object.entries(options.secure)) await rendered.fake.secureStore.write(k, v);
@@ -160,7 +160,7 @@ describe('SettingsScreen logout', () => {
   async function signedIn() {
     const opened = await open();
     await signIn(opened.state);
-    await opened.state.saveBiometricCredential('bio-9', 'maria.rodriguez@example.com', '');
+    await act(() => opened.state.saveBiometricCredential('bio-9', 'maria.rodriguez@example.com', ''));
     return opened;
   }
 
@@ -265,7 +265,7 @@ describe('SettingsScreen logout', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesión' }));
     act(() => navigator.pop());
     await waitFor(() => expect(state.isFinanceLoggedIn).toBe(false));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
@@ -296,7 +296,7 @@ describe('SettingsScreen choices', () => {
 
   it('"Automático (sistema)" removes the stored language and follows the device', async () => {
     const { user, fake, state } = await open({ language: 'en' });
-    fake.languages.set(['es-VE']);
+    act(() => fake.languages.set(['es-VE']));
     expect(radio('English')).toBeChecked();
     await user.click(
       within(screen.getByRole('radiogroup', { name: 'Language' })).getByRole('radio', {

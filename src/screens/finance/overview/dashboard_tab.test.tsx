@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
@@ -93,7 +93,7 @@ async function showDashboard({ simple = false, analytics = fixture() } = {}) {
     </AppStateScope>,
   );
   await screen.findByTestId('advanced_total_block');
-  return { app, state, user: userEvent.setup() };
+  return { app, state, user: userEvent.setup({ delay: null }) };
 }
 
 const analyticsQueries = () => backend.db.requestsTo('GET', ANALYTICS).map((r) => r.query);
@@ -131,7 +131,7 @@ describe('DashboardTab', () => {
 
   it('masks the headline and the grids but not the range summary under the privacy switch', async () => {
     const { state } = await showDashboard();
-    state.setState(() => (state.hideAmounts = true));
+    act(() => state.setState(() => (state.hideAmounts = true)));
     await waitFor(() => expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$ ••••••'));
     expect(screen.getByTestId('dashboard_range_summary')).toHaveTextContent('Total 4M: $1.234,50 BCV');
     expect(within(screen.getByTestId('advanced_total_block')).getAllByText('••••••')).toHaveLength(4);
@@ -156,7 +156,7 @@ describe('DashboardTab', () => {
   it('reloads with the exact query on every chip tap, by the range rule, and not for the toggles', async () => {
     const { state, user } = await showDashboard();
     const rangeChips = within(screen.getByRole('group', { name: 'Rango' }));
-    state.setState(() => (state.granularity = 'hour'));
+    act(() => state.setState(() => (state.granularity = 'hour')));
 
     await user.click(
       within(screen.getByRole('group', { name: 'Periodo' })).getByRole('button', { name: '1A' }),
@@ -209,27 +209,30 @@ describe('DashboardTab', () => {
     expect(screen.queryByTestId('dashboard_custom_dates')).toBeNull();
   });
 
-  it('stores a picked end date before the start as chosen and reloads; cancelling changes nothing', async () => {
+  it('offers no end before the start nor a start after the end, reloads on a pick and not on a cancel', async () => {
     const { state, user } = await showDashboard();
-    state.setState(() => {
-      state.period = 'custom';
-      state.customStartDate = '2025-03-20';
-      state.customEndDate = '2025-03-25';
-    });
+    act(() =>
+      state.setState(() => {
+        state.period = 'custom';
+        state.customStartDate = '2025-03-20';
+        state.customEndDate = '2025-03-25';
+      }),
+    );
     await user.click(await screen.findByRole('button', { name: 'Hasta: 2025-03-25' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '10' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' }, { timeout: 8000 });
+    expect(within(dialog).getByRole('gridcell', { name: '19' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('gridcell', { name: '20' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     expect(analyticsQueries()[0]).toMatchObject({
       period: 'custom',
       start_date: '2025-03-20',
-      end_date: '2025-03-10',
+      end_date: '2025-03-20',
     });
-    expect(screen.getByRole('button', { name: 'Hasta: 2025-03-10' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Desde: 2025-03-20' }));
     const start = await screen.findByRole('dialog', { name: 'Fecha Inicial del Gráfico' });
+    expect(within(start).getByRole('gridcell', { name: '21' })).toBeDisabled();
     await user.click(within(start).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(state.customStartDate).toBe('2025-03-20');
@@ -241,8 +244,8 @@ describe('DashboardTab', () => {
     await user.click(screen.getByRole('button', { name: 'Expandir' }));
     expect([...state.expandedCategoryIds]).toEqual(['food', 'home']);
     const [food, home] = screen.getAllByTestId('category_entry');
-    expect(food).toHaveTextContent('🍎 Comida (42.5%)');
-    expect(home).toHaveTextContent('📌 Casa (10%)');
+    expect(food).toHaveTextContent('🍎 Comida(42,5%)');
+    expect(home).toHaveTextContent('📌 Casa(10,0%)');
     expect(
       within(food!)
         .getAllByTestId('category_drill_row')

@@ -39,7 +39,7 @@ async function openFinance(email = 'maria.rodriguez@example.com') {
 }
 
 async function openSheet(u: ReturnType<typeof userEvent.setup>) {
-  await u.click(screen.getByRole('button', { name: 'Abrir menú' }));
+  await u.click(screen.getByLabelText('Abrir menú'));
   await u.click(await screen.findByText('Mi Cuenta y Dispositivos Activos'));
   return within(await screen.findByTestId('account_sheet'));
 }
@@ -71,7 +71,7 @@ function serveFamilySwitch() {
 
 describe('account sheet', () => {
   it('shows the user, the group with the role, the family groups, the invitation code and the device count', async () => {
-    const u = userEvent.setup();
+    const u = userEvent.setup({ delay: null });
     await openFinance();
     const sheet = await openSheet(u);
     expect(sheet.getByText('María Alejandra Rodríguez Pérez')).toBeInTheDocument();
@@ -88,7 +88,7 @@ describe('account sheet', () => {
   });
 
   it('shows no chips and no code for a user of one group without a code, and counts this phone without sessions', async () => {
-    const u = userEvent.setup();
+    const u = userEvent.setup({ delay: null });
     backend.db.addFault({ route: 'GET /api/v1/finance/auth/sessions', status: 500 });
     const data = financeAuthData(backend.db);
     data.families.find((f) => f.family_code === 'FAM-RP-4821')!.invite_code = '';
@@ -105,7 +105,7 @@ describe('account sheet', () => {
   ])(
     'copies the code (clipboard refusing: %s) and tells only what happened',
     async (refuse, message, writes) => {
-      const u = userEvent.setup();
+      const u = userEvent.setup({ delay: null });
       const { fake } = await openFinance();
       fake.clipboard.fail = refuse;
       const sheet = await openSheet(u);
@@ -118,7 +118,7 @@ describe('account sheet', () => {
   );
 
   it('switches the family group, then reloads the session and every view for it', async () => {
-    const u = userEvent.setup();
+    const u = userEvent.setup({ delay: null });
     serveFamilySwitch();
     const { app } = await openFinance();
     const sheet = await openSheet(u);
@@ -139,7 +139,7 @@ describe('account sheet', () => {
   });
 
   it('keeps the group and the data when the switch fails, and says why', async () => {
-    const u = userEvent.setup();
+    const u = userEvent.setup({ delay: null });
     backend.db.addFault({
       route: 'POST /api/v1/finance/family/switch',
       status: 403,
@@ -160,7 +160,7 @@ describe('account sheet', () => {
   });
 
   it('opens the security section from the devices tile and reloads the sessions', async () => {
-    const u = userEvent.setup();
+    const u = userEvent.setup({ delay: null });
     await openFinance();
     const sheet = await openSheet(u);
     await u.click(sheet.getByTestId('account_devices'));
@@ -174,7 +174,7 @@ describe('account sheet', () => {
     ['Salir (mantener biometría)', false, 'bio-token-1'],
     ['Desvincular equipo', true, null],
   ])('"%s" leaves without asking, with the revoke flag %s', async (label, revoke, credential) => {
-    const u = userEvent.setup();
+    const u = userEvent.setup({ delay: null });
     const { app, fake } = await openFinance();
     const sheet = await openSheet(u);
     await u.click(sheet.getByRole('button', { name: label }));

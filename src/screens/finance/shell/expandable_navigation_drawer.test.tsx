@@ -34,14 +34,16 @@ async function openFinance({ simple }: { simple: boolean }) {
     </AppStateScope>,
   );
   await screen.findByTestId('finance_mode_strip');
+  // the dashboard's chart loads on its own; it is in before the test goes on
+  await waitFor(() => expect(screen.queryByLabelText('Cargando gráfico')).toBeNull());
   backend.db.requests.length = 0;
   return { app, navigator };
 }
 
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 
 async function openDrawer(u: ReturnType<typeof userEvent.setup>) {
-  await u.click(screen.getByRole('button', { name: 'Abrir menú' }));
+  await u.click(screen.getByLabelText('Abrir menú'));
   return within(await screen.findByTestId('finance_drawer'));
 }
 

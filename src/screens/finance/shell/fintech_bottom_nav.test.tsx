@@ -7,6 +7,7 @@ import { MARIA, openFinanceAs, VALENTINA } from '../../../../test/finance_test_s
 const backend = useFakeBackend();
 
 const bar = () => within(screen.getByRole('navigation', { name: 'Navegación de finanzas' }));
+const hub = () => within(screen.getByTestId('more_hub'));
 const selectedPage = () =>
   bar()
     .getAllByRole('button')
@@ -16,7 +17,7 @@ const body = () => screen.getByTestId('finance_module_view');
 
 describe('FintechBottomNav', () => {
   it('switches pages and closes an open section, keeping the highlight', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await openFinanceAs(backend, MARIA);
     expect(selectedPage()).toEqual(['Inicio']);
 
@@ -25,21 +26,21 @@ describe('FintechBottomNav', () => {
     expect(within(body()).getByText('Gastos (Vista Simple)')).toBeInTheDocument();
 
     await user.click(bar().getByRole('button', { name: 'Más' }));
-    await user.click(screen.getByRole('button', { name: /Garaje y Vehículos/ }));
+    await user.click(hub().getByRole('button', { name: /Garaje y Vehículos/ }));
     expect(within(body()).getByRole('button', { name: 'Volver a Más' })).toBeInTheDocument();
     expect(selectedPage()).toEqual(['Más']);
 
     // The highlighted page again closes the section.
     await user.click(bar().getByRole('button', { name: 'Más' }));
     expect(screen.getByTestId('more_hub')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Volver a Más' })).toBeNull();
+    expect(within(body()).queryByRole('button', { name: 'Volver a Más' })).toBeNull();
   });
 
   it('"Nuevo" opens the quick-add sheet over an open section and a dismissal changes nothing', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await openFinanceAs(backend, MARIA);
     await user.click(bar().getByRole('button', { name: 'Más' }));
-    await user.click(screen.getByRole('button', { name: /Familia y Permisos/ }));
+    await user.click(hub().getByRole('button', { name: /Familia y Permisos/ }));
 
     await user.click(bar().getByRole('button', { name: 'Nuevo' }));
     const sheet = await screen.findByTestId('quick_add_sheet');
@@ -52,7 +53,7 @@ describe('FintechBottomNav', () => {
   });
 
   it('"Registrar gasto manual" opens the scanner section, whose back returns to the page shown before', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await openFinanceAs(backend, MARIA);
     await user.click(bar().getByRole('button', { name: 'Gastos' }));
     await user.click(bar().getByRole('button', { name: 'Nuevo' }));
@@ -70,7 +71,7 @@ describe('FintechBottomNav', () => {
   ])(
     '"Escanear factura con IA" as %s opens the scanner, refusing the camera without AI',
     async (email, refusal) => {
-      const user = userEvent.setup();
+      const user = userEvent.setup({ delay: null });
       await openFinanceAs(backend, email);
       await user.click(bar().getByRole('button', { name: 'Nuevo' }));
       await user.click(await screen.findByRole('button', { name: /Escanear factura con IA/ }));

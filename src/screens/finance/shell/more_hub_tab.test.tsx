@@ -57,7 +57,7 @@ describe('MoreHubTab', () => {
     const { user } = await openHub(MARIA);
     await user.click(screen.getByRole('button', { name: /Préstamos y Cuentas/ }));
     expect(body().getByText('Préstamos')).toBeInTheDocument();
-    expect(body().getByText('Préstamos Activos y Depreciación Cambiaria 4M')).toBeInTheDocument();
+    expect(body().getByRole('heading', { name: 'Registrar Préstamo con Alerta Activa' })).toBeInTheDocument();
     expect(bar().getByRole('button', { name: 'Más' })).toHaveAttribute('aria-current', 'page');
 
     await user.click(body().getByRole('button', { name: 'Volver a Más' }));
@@ -72,6 +72,10 @@ describe('MoreHubTab', () => {
     await user.click(screen.getByRole('switch', { name: 'Mostrar barra de tasas arriba' }));
     expect(screen.queryByTestId('finance_mode_strip')).toBeNull();
     expect(screen.getByRole('switch', { name: 'Mostrar barra de tasas arriba' })).toBeChecked();
+    // A tap on the row's text toggles it too.
+    await user.click(screen.getByText('BCV USD, EUR y Binance en vivo'));
+    expect(screen.getByRole('switch', { name: 'Mostrar barra de tasas arriba' })).not.toBeChecked();
+    expect(screen.getByTestId('finance_mode_strip')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: /Cambiar a Vista Avanzada/ }));
     expect(app.financeSimpleMode).toBe(false);

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
@@ -83,13 +83,13 @@ describe('TopFamilyAndRatesBar and ModeStrip', () => {
     expect(ratesRow.textContent).toBe('BCV $ 36,52  ·  BCV € 1.234,50  ·  Binance —');
     expect(strip().getByText('BCV $ 36,52 · € 1.234,50 · Binance —')).toBeInTheDocument();
 
-    state.setState(() => (state.analytics = { rates: { bcv_usd: 'x', binance: null } }));
-    await waitFor(() => expect(ratesRow.textContent).toBe('BCV $ —  ·  BCV € —  ·  Binance —'));
+    act(() => state.setState(() => (state.analytics = { rates: { bcv_usd: 'x', binance: null } })));
+    expect(ratesRow.textContent).toBe('BCV $ —  ·  BCV € —  ·  Binance —');
     expect(strip().getByText('BCV $ — · € — · Binance —')).toBeInTheDocument();
   });
 
   it('switch between the simple and advanced view, stored and shown in both rows', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { app, preferences, bar } = await showBar();
     const barSwitch = within(screen.getByTestId('topbar_mode_switch'));
     expect(barSwitch.getByRole('button', { name: 'Simple' })).toHaveAttribute('aria-pressed', 'true');
@@ -155,7 +155,7 @@ describe('TopFamilyAndRatesBar and ModeStrip', () => {
   });
 
   it('keep the e-mail link notice away once closed', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { app } = await showBar({
       autoLinked: [
         { family_name: 'Familia Rodríguez Pérez', family_expenses_count: 37, member_expenses_count: 4 },
@@ -170,7 +170,7 @@ describe('TopFamilyAndRatesBar and ModeStrip', () => {
   });
 
   it('offer the e-mail and the logout in the account menu, only the logout without an e-mail', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await showBar();
     await user.click(screen.getByTestId('topbar_account_menu'));
     const menu = within(screen.getByRole('menu'));
@@ -183,7 +183,7 @@ describe('TopFamilyAndRatesBar and ModeStrip', () => {
   });
 
   it('hold only "Cerrar sesión" in the account menu of a user without an e-mail', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await showBar({ user: { full_name: 'Sin Correo' } });
     await user.click(screen.getByTestId('topbar_account_menu'));
     expect(
