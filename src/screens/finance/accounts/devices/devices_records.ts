@@ -90,4 +90,3 @@ export function sessionIconKind(
   for (const [needles, kind] of ICON_RULES) if (needles.some((n) => joined.includes(n))) return kind;
   return 'devices';
 }
-
