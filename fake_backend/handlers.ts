@@ -9,6 +9,7 @@ import { deviceHandlers } from './finance/devices.ts';
 import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { invitationHandlers } from './finance/invitations.ts';
+import { ledgerHandlers } from './finance/ledger.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { membersHandlers } from './finance/members.ts';
 import { receiptHandlers } from './finance/receipts.ts';
@@ -32,6 +33,7 @@ const endpointGroups: EndpointGroup[] = [
   securityHandlers,
   invitationHandlers,
   analyticsHandlers,
+  ledgerHandlers,
   membersHandlers,
   loanHandlers,
   wishlistHandlers,

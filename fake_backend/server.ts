@@ -62,7 +62,7 @@ export async function startFakeBackend(
   });
   // `{ section, data }` replaces one endpoint group's data; `{ family?, records }` adds finance
   // records to a family (the demo owner's when none is named), each made with its factory's defaults.
-  app.post('/__fake/seed', express.json({ limit: '5mb' }), (req, res) => {
+  app.post('/__fake/seed', express.json({ limit: '30mb' }), (req, res) => {
     const body = req.body as { section?: string; data?: unknown; family?: string; records?: FinanceRecords };
     if (typeof body.section === 'string') {
       dbOf(req).seed(body.section, body.data);

@@ -18,7 +18,8 @@ import { vehiclesReply } from './garage.ts';
 import { loansReply } from './loans.ts';
 import { membersReply } from './members.ts';
 import { allows } from './permissions.ts';
-import { categoryOf, expenseQuad, ledgerRow } from './records.ts';
+import { ledgerAnalytics } from './ledger.ts';
+import { categoryOf, expenseQuad } from './records.ts';
 import { recurringReply } from './recurring.ts';
 import { vaultUnlocked } from './security.ts';
 import { shoppingReply } from './shopping.ts';
@@ -251,12 +252,7 @@ function analyticsReply(c: Caller, ctx: EndpointContext) {
     start_date: filters.start,
     end_date: filters.end,
   };
-  const represented = new Set(rows.map((e) => e.recurring_id));
-  const pendingRules =
-    filters.recurrence === 'non_recurring'
-      ? 0
-      : family.recurring.filter((r) => r.is_active && !represented.has(r.id)).length;
-  const recurringRows = rows.filter((e) => e.recurring_id !== null).length;
+  const ledger = ledgerAnalytics(c, rows, filters);
   const originAll = byOriginCurrency(inRange);
   const origin = byOriginCurrency(rows);
   const vehicles = vehiclesReply(c);
@@ -273,9 +269,7 @@ function analyticsReply(c: Caller, ctx: EndpointContext) {
           .filter((e) => e.beneficiary_member_id !== null && petIds.has(e.beneficiary_member_id))
           .map(expenseQuad),
       ),
-      unified_total_count: rows.length + pendingRules,
-      unified_recurring_count: recurringRows + pendingRules,
-      unified_non_recurring_count: rows.length - recurringRows,
+      ...ledger.counts,
     },
     kpi_summary: kpi,
     trend_series: trendSeries(rows, filters),
@@ -284,7 +278,7 @@ function analyticsReply(c: Caller, ctx: EndpointContext) {
     by_origin_currency: origin,
     dominant_origin_currency_all: dominant(originAll),
     dominant_origin_currency: dominant(origin),
-    expenses: rows.map((e) => ledgerRow(e, family)),
+    expenses: ledger.expenses,
     members: membersReply(family, inRange, rates),
     categoriesCatalog: family.categories.map((cat) => ({ ...cat })),
     smart_shopping_simulator: shoppingReply(family, rates),

@@ -16,7 +16,12 @@ const MONTHLY_FACTOR: Record<FakeFrequency, number> = {
   yearly: 1 / 12,
 };
 
-function recurringItem(r: FakeRecurring, family: FakeFamilyFinance, rates: FakeDayRates, today: string) {
+export function recurringItem(
+  r: FakeRecurring,
+  family: FakeFamilyFinance,
+  rates: FakeDayRates,
+  today: string,
+) {
   const category = categoryOf(family, r.category);
   const days = daysBetween(today, r.next_due_date);
   const period = r.next_due_date.slice(0, 7);

@@ -325,6 +325,8 @@ export interface FinanceData {
   families: Record<string, FakeFamilyFinance>;
   /** The analytics reply carries the loans, wishlist, recurring and garage overviews too. */
   embedOverviews: boolean;
+  /** The analytics reply leaves merging the recurring rules into the ledger to the app. */
+  ledgerMergedByApp?: boolean;
   securityEvents: FakeSecurityEvent[];
   config: Record<string, unknown>;
 }

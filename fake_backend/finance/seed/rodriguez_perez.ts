@@ -12,6 +12,7 @@ import {
   wish,
 } from '../factories.ts';
 import type { FakeExpense, FakeFamilyFinance, FakeVehicleLogType } from '../types.ts';
+import { rodriguezPerezHistory } from './rodriguez_perez_history.ts';
 import { expensesFrom } from './rows.ts';
 
 const CAR = (odometer: number, type: FakeVehicleLogType = 'maintenance') => ({
@@ -70,7 +71,7 @@ export function rodriguezPerez(today: string, history: readonly FakeHistoryDay[]
       member({ id: 16, name: 'Rosa Elena Pérez', member_type: 'person', avatar: '👵', role: 'Abuela', email: 'rosa.perez@example.com', invitation_status: 'pending_acceptance' }),
     ],
     categories: [...DEFAULT_CATEGORIES, { id: 'gifts', name: 'Regalos', emoji: '🎁' }],
-    expenses,
+    expenses: [...expenses, ...rodriguezPerezHistory(today, history)],
     recurring: [
       recurring({ id: 301, title: 'Internet ABA', merchant_name: 'CANTV', category: 'services', frequency: 'monthly', next_due_date: due(22), member_id: 11, original_amount: 780, original_currency: 'VES', is_active: true, requires_confirmation: false, auto_register: true }),
       recurring({ id: 302, title: 'Mensualidad colegio', merchant_name: 'U.E. Colegio San Ignacio', category: 'education', frequency: 'monthly', next_due_date: due(2), member_id: 14, original_amount: 120, original_currency: 'USD_BCV', is_active: true, requires_confirmation: true }),

@@ -7,6 +7,7 @@ import { useListen } from '../../../state/use_notifier';
 import { AppColors } from '../../../theme/colors';
 import { CountUpText } from '../../../widgets/motion';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { UnifiedExpensesSection, WhenNearViewport } from '../expenses/ledger';
 import { goToTab } from '../shell/go_to_tab';
 import { useFinanceScreen } from '../state/finance_screen_scope';
 import { isMissing, objects, text } from '../state/records';
@@ -194,6 +195,9 @@ export function DashboardTab() {
             hideAmounts={hide}
           />
         )}
+        <WhenNearViewport placeholderHeight={600}>
+          <UnifiedExpensesSection />
+        </WhenNearViewport>
       </Box>
     </PullToRefresh>
   );

@@ -84,7 +84,9 @@ const cases: [string, string, ReactNode, string | null][] = [
   [
     'daniela',
     'simple expenses',
-    <SimpleExpensesTab />,
+    <InFinanceScreen>
+      <SimpleExpensesTab />
+    </InFinanceScreen>,
     lockText(RATES_ONLY, 'view_dashboard / view_expenses', 'Gastos (Vista Simple)'),
   ],
 ];
