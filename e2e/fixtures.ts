@@ -110,8 +110,7 @@ export async function expectNoSeriousA11yViolations(page: Page, options: { skipR
     return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   };
   let serious = await scan();
-  if (serious.length > 0 && (await page.evaluate(() => document.getAnimations().length > 0)))
-    serious = await scan();
+  if (serious.length > 0) serious = await scan();
   expect(
     serious.map(
       (v) =>

@@ -6,7 +6,7 @@ import { dayRates, round, type FakeCurrency, type FakeDayRates } from '../core/m
 import { ratesOf } from '../rates/data.ts';
 import { guarded, requirePermission, FINANCE } from './access.ts';
 import { FAKE_FINANCE_CURRENCIES, findDuplicate, readDuplicateQuery } from './receipts.ts';
-import { ledgerRow } from './records.ts';
+import { expenseRow } from './ledger.ts';
 import type { FakeExpense, FakeVehicleLogType } from './types.ts';
 
 /**
@@ -121,7 +121,7 @@ export function expenseCreateHandlers(resolve: DbResolver): RequestHandler[] {
           ok: true,
           is_duplicate: expense.is_duplicate,
           message: 'Gasto registrado en 4 monedas.',
-          expense: ledgerRow(expense, family),
+          expense: expenseRow(expense, family),
         };
       }),
     ),

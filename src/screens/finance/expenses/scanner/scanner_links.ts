@@ -21,19 +21,4 @@ export const openVehicleFormDialog: ((state: FinanceScreenState) => void) | null
   void openGarageVehicleForm(state);
 
 /** Labels of the built-in categories, for a form value that the family's catalogue lacks. */
-export const DefaultExpenseCategories: readonly { id: string; label: string }[] = [
-  { id: 'supermarket', label: 'Supermercado' },
-  { id: 'food', label: 'Comida / Restaurante' },
-  { id: 'health', label: 'Salud / Farmacia' },
-  { id: 'transport', label: 'Transporte' },
-  { id: 'vehicle', label: 'Vehículo / Taller' },
-  { id: 'services', label: 'Servicios' },
-  { id: 'education', label: 'Educación' },
-  { id: 'home', label: 'Hogar' },
-  { id: 'entertainment', label: 'Entretenimiento' },
-  { id: 'pets', label: 'Mascotas' },
-  { id: 'clothing', label: 'Ropa / Calzado' },
-  { id: 'technology', label: 'Tecnología' },
-  { id: 'savings', label: 'Ahorro / Inversión' },
-  { id: 'other', label: 'Otros' },
-];
+export { DefaultExpenseCategories } from '../ledger';
