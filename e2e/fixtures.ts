@@ -137,11 +137,15 @@ export const test = base.extend<{ backend: BackendControl }, { appUrl: string }>
     { scope: 'worker' },
   ],
   baseURL: async ({ appUrl }, use) => use(appUrl),
-  backend: async ({ appUrl }, use) => {
-    const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts on fresh data, whether or not it asks for the control.
+  backend: [
+    async ({ appUrl }, use) => {
+      const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
