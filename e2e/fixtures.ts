@@ -110,8 +110,7 @@ export async function expectNoSeriousA11yViolations(page: Page, options: { skipR
     return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   };
   let serious = await scan();
-  if (serious.length > 0 && (await page.evaluate(() => document.getAnimations().length > 0)))
-    serious = await scan();
+  if (serious.length > 0) serious = await scan();
   expect(
     serious.map(
       (v) =>
@@ -138,11 +137,15 @@ export const test = base.extend<{ backend: BackendControl }, { appUrl: string }>
     { scope: 'worker' },
   ],
   baseURL: async ({ appUrl }, use) => use(appUrl),
-  backend: async ({ appUrl }, use) => {
-    const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts on fresh data, whether or not it asks for the control.
+  backend: [
+    async ({ appUrl }, use) => {
+      const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

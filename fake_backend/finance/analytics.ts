@@ -21,6 +21,7 @@ import { allows } from './permissions.ts';
 import { ledgerAnalytics } from './ledger.ts';
 import { categoryOf, expenseQuad } from './records.ts';
 import { recurringReply } from './recurring.ts';
+import { vaultUnlocked } from './security.ts';
 import { shoppingReply } from './shopping.ts';
 import { financeDataOf } from './store.ts';
 import type { FakeExpense, FakeFamilyFinance } from './types.ts';
@@ -283,6 +284,7 @@ function analyticsReply(c: Caller, ctx: EndpointContext) {
     smart_shopping_simulator: shoppingReply(family, rates),
     vehicles_summary: vehicles.summary,
     vehicle_alerts: vehicles.alerts,
+    vault_unlocked: vaultUnlocked(c, q.get('bio_token')),
     ...(financeDataOf(c.db).embedOverviews
       ? embeddedOverviews(c, vehicles, new URL(ctx.request.url).origin)
       : {}),

@@ -63,6 +63,10 @@ export interface FakeSession {
   last_seen_at: string;
   expires_at: string;
   ended_at: string | null;
+  /** What the devices list shows; worked out from the device name when absent. */
+  os?: string;
+  browser?: string;
+  ip_address?: string;
 }
 
 /** A family that invited an e-mail address; the account joins it at its next login. */
@@ -77,6 +81,23 @@ export interface FakeBiometricToken {
   token: string;
   user_id: number;
   session_id: string;
+}
+
+/** A short-lived vault unlock, bound to the session that approved it. */
+export interface FakeVaultToken {
+  token: string;
+  session_id: string;
+  expires_at: string;
+}
+
+/** An e-mailed invitation to a family group; its token is what the e-mail carries. */
+export interface FakeInvitation {
+  token: string;
+  email: string;
+  full_name: string;
+  member_role: string;
+  family_code: string;
+  status: 'pending' | 'accepted';
 }
 
 /** A password-recovery code as the fake "e-mailed" it; tests read it here. */
@@ -100,6 +121,10 @@ export interface FinanceAuthData {
   recoveryCodes?: FakeRecoveryCode[];
   /** The code the next recovery e-mail carries; a random one when absent or null. */
   nextRecoveryCode?: string | null;
+  /** Vault unlocks handed out (absent in data seeded before the vault existed). */
+  vaultTokens?: FakeVaultToken[];
+  /** Family invitations sent by e-mail. */
+  invitations?: FakeInvitation[];
 }
 
 export interface FakeMember {

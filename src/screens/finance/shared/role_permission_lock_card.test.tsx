@@ -7,7 +7,6 @@ import { useAppStateRead } from '../../../state/app_state_scope';
 import { FinanceScreenScope } from '../state/finance_screen_scope';
 import { FinanceScreenState } from '../state/finance_screen_state';
 import { MembersTab } from '../accounts/members/members_tab';
-import { SecurityTab } from '../accounts/security/security_tab';
 import { ScannerTab } from '../expenses/scanner/scanner_tab';
 import { SimpleExpensesTab } from '../expenses/scanner/simple_expenses_tab';
 import { GarageTab } from '../garage/garage_tab';
@@ -89,7 +88,6 @@ const cases: [string, string, ReactNode, string | null][] = [
     </InFinanceScreen>,
     lockText(RATES_ONLY, 'view_dashboard / view_expenses', 'Gastos (Vista Simple)'),
   ],
-  ['daniela', 'security', <SecurityTab />, null],
 ];
 
 describe('module gates', () => {

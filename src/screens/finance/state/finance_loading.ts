@@ -7,6 +7,7 @@ import type { ScannerFormState } from '../expenses/scanner/scanner_form_state';
 import type { LoansFormState } from '../planning/loans/loans_form_state';
 import type { RecurringFormState } from '../planning/recurring/recurring_form_state';
 import type { WishlistFormState } from '../planning/wishlist/wishlist_form_state';
+import type { SecurityFormState } from '../accounts/security/security_form_state';
 import { isEmptyRecord, isMissing, num, obj, plainNumberText } from './records';
 import { EMBEDDED_OVERVIEW_KEYS, isRateKnown } from '../shared/finance_analytics';
 import { LatestOnly } from '../shared/in_flight';
@@ -84,6 +85,7 @@ export interface FinanceLoadTarget {
   readonly loansForm: LoansFormState;
   readonly wishlistForm: WishlistFormState;
   readonly recurringForm: RecurringFormState;
+  readonly securityForm: SecurityFormState;
 }
 
 const isCurrent = (s: FinanceLoadTarget, run: number) => s.mounted && s.loadBook.isLatest(run);
@@ -387,11 +389,14 @@ export async function loadVehicles(s: FinanceLoadTarget, { silent = true }: { si
 export async function loadActiveSessions(s: FinanceLoadTarget): Promise<void> {
   if (!s.mounted) return;
   const scope = sessionScope(s.app);
+  s.setState(() => (s.securityForm.sessionLoads += 1));
   try {
     const reply = await s.app.api.getActiveSessions();
     if (stillFor(s, scope)) s.setState(() => (s.activeSessions = reply));
   } catch (error) {
     if (stillFor(s, scope)) s.showSnackBar(`Error cargando sesiones: ${apiErrorMessage(error)}`);
+  } finally {
+    s.setState(() => (s.securityForm.sessionLoads -= 1));
   }
 }
 
@@ -401,12 +406,15 @@ export async function loadSecurity(s: FinanceLoadTarget): Promise<void> {
   if (!s.mounted) return;
   const scope = sessionScope(app);
   const audits = app.isSuperAdmin && app.hasPermission('view_audit_logs');
+  s.setState(() => (s.securityForm.sessionLoads += 1));
   try {
     if (audits) await app.api.getFinanceSecurity();
     const reply = await app.api.getActiveSessions();
     if (stillFor(s, scope)) s.setState(() => (s.activeSessions = reply));
   } catch {
     // A failed security request also skips the sessions request.
+  } finally {
+    s.setState(() => (s.securityForm.sessionLoads -= 1));
   }
 }
 
