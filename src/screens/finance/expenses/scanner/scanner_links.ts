@@ -1,5 +1,3 @@
-import type { JsonObject } from '../../../../api/json';
-import { text } from '../../state/records';
 import { openVehicleFormDialog as openGarageVehicleForm } from '../../garage';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 
@@ -8,13 +6,8 @@ import type { FinanceScreenState } from '../../state/finance_screen_state';
  * index.ts here and nowhere else).
  */
 
-/** A vehicle's name and plate. */
-export function vehLabel(vehicle: JsonObject | null | undefined): string {
-  if (!vehicle) return 'Vehículo';
-  const name = [vehicle.name, vehicle.alias, vehicle.brand].map((v) => text(v).trim()).find((v) => v !== '');
-  const plate = text(vehicle.plate).trim();
-  return `${name ?? 'Vehículo'}${plate !== '' ? ` [${plate}]` : ''}`;
-}
+/** A vehicle's label in the picker: icon, name and plate. */
+export { vehLabel } from '../../planning/recurring';
 
 /** Opens the garage's form for a new vehicle. */
 export const openVehicleFormDialog: ((state: FinanceScreenState) => void) | null = (state) =>
