@@ -87,6 +87,7 @@ test.describe('receipt scanner', () => {
     await expect(page.getByTestId('scanner_title')).toHaveValue(receipt.title);
     await expect(page.getByTestId('ocr_summary')).toBeVisible();
     await expect(page.getByTestId('scanner_picked_file')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await box.getByRole('checkbox').check();
     await page.getByTestId('scanner_duplicate_justification').fill('Compra dividida con la abuela');
