@@ -28,8 +28,7 @@ test.describe('family garage', () => {
     await expect(page.getByTestId('vehicle_alerts_banner')).toContainText(
       'Alertas de Mantenimiento Vehicular (1)',
     );
-    // The plan states' fixed amber and green and the grids' Binance colour are below 4.5:1 on light fills.
-    await expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+    await expectNoSeriousA11yViolations(page);
 
     // A new vehicle, with the suggested plans.
     await garage.getByRole('button', { name: 'Agregar Vehículo' }).click();

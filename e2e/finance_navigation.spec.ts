@@ -30,7 +30,7 @@ test.describe('finance navigation', () => {
     await expect(sheet).toContainText('Elige cómo deseas cargar tu gasto o factura');
     // The ledger under the sheet shows four-currency tiles, whose fixed source colours fall below
     // the contrast guideline on the light card (as on the dashboard); every other rule must pass.
-    await expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+    await expectNoSeriousA11yViolations(page);
     await sheet.getByRole('button', { name: /Registrar gasto manual/ }).click();
     await expect(sheet).toBeHidden();
     await expect(body(page)).toContainText('Registrar / Escanear Gasto');

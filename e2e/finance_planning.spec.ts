@@ -13,9 +13,7 @@ test.describe('planning: loans, market simulator and wishlist', () => {
     await openModule(page, 'Préstamos y Cuentas');
     const loans = page.getByTestId('loans_tab');
     await expect(loans.getByTestId('loans_alert_card')).toContainText('1 préstamo pendiente');
-    // The fixed source and status colours (Binance yellow, the "PAGADO" green) fall below the
-    // contrast guideline on the light cards; every other rule must pass.
-    await expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+    await expectNoSeriousA11yViolations(page);
 
     // A loan made on the 10th of last month, valued at that day's rates.
     await loans.getByLabel('Persona / Entidad').fill('Luis Gómez');
@@ -93,9 +91,7 @@ test.describe('planning: loans, market simulator and wishlist', () => {
 
     await tile.getByRole('button', { name: 'Comprado' }).click();
     await expect(tile.getByRole('button', { name: '↩ Pendiente' })).toBeVisible();
-    // The fixed source and status colours (Binance yellow, the "PAGADO" green) fall below the
-    // contrast guideline on the light cards; every other rule must pass.
-    await expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+    await expectNoSeriousA11yViolations(page);
 
     await tile.getByRole('button', { name: 'Editar artículo' }).click();
     const dialog = page.getByRole('dialog', { name: /^Editar Artículo Deseado #\d+$/ });

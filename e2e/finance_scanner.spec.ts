@@ -41,8 +41,7 @@ test.describe('receipt scanner', () => {
     const preview = page.getByTestId('scanner_preview');
     await expect(preview.getByRole('group', { name: 'Dólares BCV' })).toContainText(/\$\d/);
     await expect(preview.getByRole('group', { name: 'Bolívares' })).toContainText(/Bs\. \d/);
-    // The four-currency grid's Binance amber is the shared grid's colour, below 4.5:1 on white.
-    await expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+    await expectNoSeriousA11yViolations(page);
 
     // Typed the way the app shows amounts.
     await page.getByTestId('scanner_amount').fill('1.850,50');
@@ -88,6 +87,7 @@ test.describe('receipt scanner', () => {
     await expect(page.getByTestId('scanner_title')).toHaveValue(receipt.title);
     await expect(page.getByTestId('ocr_summary')).toBeVisible();
     await expect(page.getByTestId('scanner_picked_file')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await box.getByRole('checkbox').check();
     await page.getByTestId('scanner_duplicate_justification').fill('Compra dividida con la abuela');

@@ -137,7 +137,8 @@ export const test = base.extend<{ backend: BackendControl }, { appUrl: string }>
     { scope: 'worker' },
   ],
   baseURL: async ({ appUrl }, use) => use(appUrl),
-  // Every test starts on fresh data, whether or not it asks for the control.
+  // Every test starts from the seeded data, also one that never asks for the back end itself:
+  // a worker's tests share one tenant.
   backend: [
     async ({ appUrl }, use) => {
       const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);

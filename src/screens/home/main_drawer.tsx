@@ -21,7 +21,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/app_localizations';
-import { FixedColors } from '../../theme/colors';
+import { FixedColors, textTone, tintOn } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
 import type { FinanceSessionView } from './finance_session_view';
 
@@ -133,7 +133,12 @@ export function MainDrawer({
                 mt: '3px',
                 fontSize: 11,
                 fontWeight: 700,
-                color: session.active ? FixedColors.liveGreen : scheme.onSurfaceVariant,
+                color: session.active
+                  ? textTone(
+                      FixedColors.liveGreen,
+                      tintOn(scheme.primaryContainer, 0.45, scheme.surfaceContainerLow),
+                    )
+                  : scheme.onSurfaceVariant,
               }}
             >
               {session.active ? `Sesión activa: ${who}` : 'Nidora: Requiere iniciar sesión'}

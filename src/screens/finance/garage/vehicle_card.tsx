@@ -20,7 +20,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { useSelect } from '../../../state/use_notifier';
-import { FixedColors } from '../../../theme/colors';
+import { AppColors, FixedColors, textTone, tintOn } from '../../../theme/colors';
 import { AppStatus } from '../../../theme/tokens';
 import { useFinanceScreen } from '../state/finance_screen_scope';
 import type { FinanceScreenState } from '../state/finance_screen_state';
@@ -79,6 +79,7 @@ function PlanRow({ vehicle, plan }: { vehicle: Vehicle; plan: ServicePlan }) {
   const theme = useTheme();
   const danger = AppStatus.danger(theme);
   const color = usePlanStateColor()(planState(plan));
+  const ink = textTone(color, tintOn(color, 0.05, AppColors.cardFor(theme)));
   const id = planId(plan);
   const deleting = useGarageBusy(state, `plan-delete-${id}`);
   return (
@@ -92,7 +93,7 @@ function PlanRow({ vehicle, plan }: { vehicle: Vehicle; plan: ServicePlan }) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Typography variant="labelLarge" sx={{ flex: 1, fontWeight: 700, color }}>
+        <Typography variant="labelLarge" sx={{ flex: 1, fontWeight: 700, color: ink }}>
           {planTitle(plan)}
         </Typography>
         <Tooltip title="Editar plan">

@@ -25,7 +25,7 @@ import type { JsonObject } from '../../../../api/json';
 import { useNavigator } from '../../../../navigation/navigator';
 import { useAppStateSelect } from '../../../../state/app_state_scope';
 import { useSelect } from '../../../../state/use_notifier';
-import { AppColors, FixedColors } from '../../../../theme/colors';
+import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
 import { categoriesCatalog, ratesRecord } from '../../shared/finance_analytics';
 import { familyMembers, memberId } from '../../shared/family_member';
@@ -422,6 +422,7 @@ function OptionalDetails() {
 
 export function DuplicateBox() {
   const state = useFinanceScreen();
+  const theme = useTheme();
   const form = state.scannerForm;
   const info = useFinanceSelect((s) => s.scannerForm.duplicateInfo);
   const confirmed = useFinanceSelect((s) => s.scannerForm.duplicateConfirmed);
@@ -443,7 +444,11 @@ export function DuplicateBox() {
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: amber }}>
         <WarningAmberIcon aria-hidden />
-        <Typography sx={{ fontWeight: 700 }}>Factura o Gasto Repetido Detectado</Typography>
+        <Typography
+          sx={{ fontWeight: 700, color: textTone(amber, tintOn(amber, 0.12, AppColors.cardFor(theme))) }}
+        >
+          Factura o Gasto Repetido Detectado
+        </Typography>
       </Box>
       <Typography variant="bodySmall">{duplicateReason(info)}</Typography>
       <FormControlLabel

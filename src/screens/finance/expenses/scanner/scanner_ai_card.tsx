@@ -11,7 +11,7 @@ import { useState } from 'react';
 import type { PickImageSource } from '../../../../platform/native_host';
 import { useAppStateSelect } from '../../../../state/app_state_scope';
 import { useSelect } from '../../../../state/use_notifier';
-import { AppColors, FixedColors } from '../../../../theme/colors';
+import { AppColors, FixedColors, textToneOnCard } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import { LineItemsSection } from './line_items';
@@ -204,7 +204,9 @@ export function ScannerAiCard() {
           {checkMessage !== null && (
             <Typography
               variant="bodySmall"
-              sx={{ color: textSafe ? FixedColors.liveGreen : theme.palette.error.main }}
+              sx={{
+                color: textSafe ? textToneOnCard(FixedColors.liveGreen, theme) : theme.palette.error.main,
+              }}
             >
               {checkMessage}
             </Typography>

@@ -45,7 +45,8 @@ function KpiStatTile({
   caption: string;
   color: string;
 }) {
-  const scheme = useTheme().scheme;
+  const theme = useTheme();
+  const scheme = theme.scheme;
   return (
     <Box
       role="group"
@@ -65,7 +66,13 @@ function KpiStatTile({
         {label}
       </Typography>
       <Typography
-        sx={{ ...oneLine, color, fontSize: 20, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+        sx={{
+          ...oneLine,
+          color: textTone(color, tintOn(color, 0.1, AppColors.cardFor(theme))),
+          fontSize: 20,
+          fontWeight: 700,
+          fontVariantNumeric: 'tabular-nums',
+        }}
       >
         {value}
       </Typography>

@@ -6,7 +6,7 @@ import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } 
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
-import { FixedColors } from '../../../../theme/colors';
+import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import { whole } from '../../state/records';
@@ -66,7 +66,7 @@ function Badge({ paid }: { paid: boolean }) {
         borderRadius: '8px',
         fontSize: 11,
         fontWeight: 700,
-        color,
+        color: textTone(color, tintOn(color, 0.15, AppColors.cardFor(theme))),
         bgcolor: alpha(color, 0.15),
       }}
     >

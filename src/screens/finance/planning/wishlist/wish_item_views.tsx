@@ -6,7 +6,7 @@ import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } 
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
-import { FixedColors } from '../../../../theme/colors';
+import { FixedColors, textToneOnCard } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import { text, whole } from '../../state/records';
@@ -123,7 +123,10 @@ export const WishTile = memo(function WishTile({ item }: { item: WishlistItem })
         <Typography variant="bodyMedium" sx={{ ...twoLines, fontWeight: 700 }}>
           {text(item.title)}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: FixedColors.binanceChart, fontWeight: 600 }}>
+        <Typography
+          variant="bodySmall"
+          sx={{ color: textToneOnCard(FixedColors.binanceChart, theme), fontWeight: 600 }}
+        >
           {dollars}
         </Typography>
         <Typography variant="bodySmall">{others}</Typography>
