@@ -28,8 +28,6 @@ test.describe('finance navigation', () => {
     const sheet = page.getByTestId('quick_add_sheet');
     await expect(sheet.getByRole('heading', { name: 'Registrar movimiento' })).toBeVisible();
     await expect(sheet).toContainText('Elige cómo deseas cargar tu gasto o factura');
-    // The ledger under the sheet shows four-currency tiles, whose fixed source colours fall below
-    // the contrast guideline on the light card (as on the dashboard); every other rule must pass.
     await expectNoSeriousA11yViolations(page);
     await sheet.getByRole('button', { name: /Registrar gasto manual/ }).click();
     await expect(sheet).toBeHidden();

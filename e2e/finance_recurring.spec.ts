@@ -18,7 +18,6 @@ async function expectSnack(page: Page, text: string | RegExp) {
   await expect(message).toBeHidden();
 }
 const card = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
-// The amber and green of the payment states and the Binance tile are below 4.5:1 on light fills.
 const a11y = (page: Page) => expectNoSeriousA11yViolations(page);
 
 test.describe('recurring payments', () => {

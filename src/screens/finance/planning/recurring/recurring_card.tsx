@@ -7,7 +7,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { FixedColors } from '../../../../theme/colors';
+import { AppColors, FixedColors, inkOnFill, textTone, tintOn } from '../../../../theme/colors';
 import { formatExpenseOriginLabel, HIDDEN_AMOUNT, originCurrencyColor } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import { text } from '../../state/records';
@@ -90,7 +90,7 @@ export const RecurringCard = memo(function RecurringCard({
             borderRadius: '999px',
             fontSize: 11,
             fontWeight: 700,
-            color: badgeColor,
+            color: textTone(badgeColor, tintOn(badgeColor, 0.16, AppColors.cardFor(theme))),
             bgcolor: alpha(badgeColor, 0.16),
           }}
         >
@@ -106,7 +106,7 @@ export const RecurringCard = memo(function RecurringCard({
           borderRadius: '8px',
           fontSize: 12,
           fontWeight: 600,
-          color: originColor,
+          color: textTone(originColor, tintOn(originColor, 0.12, AppColors.cardFor(theme))),
           bgcolor: alpha(originColor, 0.12),
           border: `1px solid ${alpha(originColor, 0.35)}`,
         }}
@@ -127,7 +127,7 @@ export const RecurringCard = memo(function RecurringCard({
             minWidth: 0,
             fontSize: 13,
             fontWeight: 700,
-            color: '#fff',
+            color: inkOnFill(state === 'confirm' ? amber : green),
             bgcolor: state === 'confirm' ? amber : green,
             '&:hover': { bgcolor: alpha(state === 'confirm' ? amber : green, 0.85) },
           }}

@@ -6,7 +6,7 @@ import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/m
 import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
-import { AppColors, FixedColors } from '../../../../theme/colors';
+import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh';
 import { goToTab } from '../../shell/go_to_tab';
 import { FinanceModule, MODULE_GATES } from '../../state/finance_module';
@@ -159,7 +159,7 @@ function HeaderCard() {
               borderRadius: '999px',
               fontSize: 11,
               fontWeight: 700,
-              color: amber,
+              color: textTone(amber, tintOn(amber, 0.18, AppColors.cardFor(theme))),
               bgcolor: alpha(amber, 0.18),
             }}
           >
