@@ -6,7 +6,6 @@ import ListRounded from '@mui/icons-material/ListRounded';
 import {
   Box,
   Button,
-  Checkbox,
   IconButton,
   InputAdornment,
   TextField,
@@ -21,6 +20,7 @@ import { AppStatus } from '../../../../theme/tokens';
 import type { QuadAmounts } from '../../shared/finance_analytics';
 import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import type { LedgerFormState, LedgerView } from './ledger_form_state';
+import { LightCheckbox } from './light_checkbox';
 
 /** The search field; typing redraws only the field, the list follows from the form's search. */
 export const LedgerSearchField = memo(function LedgerSearchField({ form }: { form: LedgerFormState }) {
@@ -106,12 +106,12 @@ export const SelectionStrip = memo(function SelectionStrip({
         border: `1px solid ${scheme.outlineVariant}`,
       }}
     >
-      <Checkbox
-        size="small"
+      <LightCheckbox
         checked={allShownSelected}
         disabled={shownCount === 0}
-        onChange={(_, checked) => onToggleAll(checked)}
-        slotProps={{ input: { 'aria-label': 'Seleccionar todos los filtrados' } }}
+        onChange={(e) => onToggleAll(e.target.checked)}
+        aria-label="Seleccionar todos los filtrados"
+        style={{ margin: 9 }}
       />
       <Typography variant="bodySmall" sx={{ flex: 1 }}>
         {`Seleccionar todos los filtrados (${shownCount})`}
