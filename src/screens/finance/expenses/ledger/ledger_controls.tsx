@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppStatus } from '../../../../theme/tokens';
 import type { QuadAmounts } from '../../shared/finance_analytics';
@@ -22,27 +22,40 @@ import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import type { LedgerFormState, LedgerView } from './ledger_form_state';
 import { LightCheckbox } from './light_checkbox';
 
-/** The search field; typing redraws only the field, the list follows from the form's search. */
+/**
+ * The search field. The input keeps its own text, so a keystroke redraws nothing but the clear
+ * button when it comes or goes; the list follows from the form's search.
+ */
 export const LedgerSearchField = memo(function LedgerSearchField({ form }: { form: LedgerFormState }) {
-  const value = useSelect(form.searchController, (c) => c.text);
+  const controller = form.searchController;
+  const hasText = useSelect(controller, (c) => c.text !== '');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const el = input.current;
+        if (el && el.value !== controller.text) el.value = controller.text;
+      }),
+    [controller],
+  );
   return (
     <TextField
       size="small"
       fullWidth
-      value={value}
-      onChange={(e) => form.searchController.setText(e.target.value)}
+      defaultValue={controller.text}
+      inputRef={input}
+      onChange={(e) => controller.setText(e.target.value)}
       placeholder="Filtrar concepto, comercio, RIF..."
       slotProps={{
         htmlInput: { 'aria-label': 'Buscar en el libro de gastos' },
         input: {
-          endAdornment:
-            value !== '' ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
-                  <ClearRounded fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
+          endAdornment: hasText ? (
+            <InputAdornment position="end">
+              <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
+                <ClearRounded fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined,
         },
       }}
     />

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppStatus } from '../../../../theme/tokens';
@@ -81,28 +81,6 @@ function layoutOf(
 }
 
 /**
- * The form's search, taken up in a transition: a keystroke redraws its field at once, and the
- * list (with its count) once it is filtered, in one draw.
- */
-function useSearchInTransition(form: LedgerFormState): string {
-  const [search, setSearch] = useState(form.search);
-  useEffect(() => {
-    let seen = search;
-    const follow = () => {
-      const next = form.search;
-      if (next === seen) return;
-      seen = next;
-      startTransition(() => setSearch(next));
-    };
-    follow();
-    return form.addListener(follow);
-    // Only the form decides; the state it set is not a reason to subscribe again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [form]);
-  return search;
-}
-
-/**
  * The unified expenses ledger: the reply's rows plus the active recurring rules that no row
  * stands for, with counts, filters, search, the flat or grouped list, selection and bulk delete.
  * `onEdit` opens a row for editing; the form's `openEditExpense` is used when none is given.
@@ -122,13 +100,13 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   const originFilter = useFinanceSelect((s) => s.originCurrencyFilter);
   const hideAmounts = useFinanceSelect((s) => s.hideAmounts);
   const form = state.ledgerForm;
-  // Each slice on its own, so a keystroke (which only changes the search) redraws nothing here.
+  // Each slice on its own: a keystroke redraws the list and its count, a tick what it ticks.
   const view = useSelect(form, (f) => f.view);
   const selectionVersion = useSelect(form, (f) => f.selectionVersion);
   const busy = useSelect(form, (f) => f.busy);
   const confirmingVersion = useSelect(form, (f) => f.confirmingVersion);
   const openEditExpense = useSelect(form, (f) => f.openEditExpense);
-  const search = useSearchInTransition(form);
+  const search = useSelect(form, (f) => f.search);
   const selected = form.selected;
   const edit = onEdit ?? openEditExpense;
 
