@@ -4,7 +4,6 @@ import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import ListRounded from '@mui/icons-material/ListRounded';
 import {
-  Box,
   Button,
   IconButton,
   InputAdornment,
@@ -107,15 +106,15 @@ export const SelectionStrip = memo(function SelectionStrip({
 }) {
   const scheme = useTheme().scheme;
   return (
-    <Box
+    <div
       data-testid="ledger_selection_strip"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
-        px: 0.5,
-        borderRadius: '10px',
-        bgcolor: alpha(scheme.primary, 0.05),
+        gap: 4,
+        padding: '0 4px',
+        borderRadius: 10,
+        background: alpha(scheme.primary, 0.05),
         border: `1px solid ${scheme.outlineVariant}`,
       }}
     >
@@ -134,7 +133,7 @@ export const SelectionStrip = memo(function SelectionStrip({
           Limpiar selección
         </Button>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -155,11 +154,11 @@ export const BulkBar = memo(function BulkBar({
   const danger = AppStatus.danger(theme);
   const m = (value: number) => (hideAmounts ? HIDDEN_AMOUNT : moneyFormat.format(value));
   return (
-    <Box
+    <div
       data-testid="ledger_bulk_bar"
-      sx={{ p: 1, borderRadius: '10px', bgcolor: alpha(danger, 0.08), border: `1px solid ${danger}` }}
+      style={{ padding: 8, borderRadius: 10, background: alpha(danger, 0.08), border: `1px solid ${danger}` }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <CheckBoxRounded aria-hidden sx={{ color: danger }} />
         <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 700 }}>
           {`${count} gasto(s) seleccionado(s)`}
@@ -175,10 +174,10 @@ export const BulkBar = memo(function BulkBar({
         >
           {`Eliminar Seleccionados (${count})`}
         </Button>
-      </Box>
+      </div>
       <Typography variant="bodySmall" data-testid="ledger_bulk_totals" sx={{ display: 'block', mt: 0.5 }}>
         {`Total seleccionado: Bs. ${m(totals.ves)}  •  $${m(totals.usd_bcv)} BCV  •  €${m(totals.eur_bcv)} BCV  •  $${m(totals.usd_binance)} Binance`}
       </Typography>
-    </Box>
+    </div>
   );
 });

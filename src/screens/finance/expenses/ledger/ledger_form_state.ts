@@ -57,14 +57,14 @@ export class LedgerFormState extends ChangeNotifier implements FormState {
   }
 
   setSelected(uids: Iterable<string>, on: boolean): void {
-    let changed = false;
+    // One hash look-up a row, as a select-all may pass thousands.
+    const before = this.selection.size;
+    let removed = false;
     for (const uid of uids) {
-      if (on === this.selection.has(uid)) continue;
       if (on) this.selection.add(uid);
-      else this.selection.delete(uid);
-      changed = true;
+      else if (this.selection.delete(uid)) removed = true;
     }
-    if (changed) this.update(() => (this.selectionVersion += 1));
+    if (removed || this.selection.size !== before) this.update(() => (this.selectionVersion += 1));
   }
 
   clearSelection(): void {

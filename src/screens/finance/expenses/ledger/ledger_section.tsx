@@ -122,7 +122,8 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   /* eslint-disable react-hooks/exhaustive-deps */
   const selection = useMemo(() => selectedRows(merged, selected), [merged, selected, selectionVersion]);
   const allShownSelected = useMemo(
-    () => shown.length > 0 && shown.every((i) => selected.has(merged.uids[i]!)),
+    () =>
+      shown.length > 0 && selected.size >= shown.length && shown.every((i) => selected.has(merged.uids[i]!)),
     [shown, selected, merged, selectionVersion],
   );
   /* eslint-enable react-hooks/exhaustive-deps */
