@@ -123,23 +123,25 @@ export function filterLedger(
   return shown;
 }
 
-/** The merged rows whose uid is selected, in row order, and their four sums. */
+/** The merged rows whose uid is selected, in row order, their four sums, and a flag per position. */
 export function selectedRows(
   merged: MergedLedger,
   selected: ReadonlySet<string>,
-): { rows: LedgerRow[]; totals: QuadAmounts } {
+): { rows: LedgerRow[]; totals: QuadAmounts; picked: Uint8Array } {
   const rows: LedgerRow[] = [];
   const totals: QuadAmounts = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
-  if (selected.size === 0) return { rows, totals };
+  const picked = new Uint8Array(merged.rows.length);
+  if (selected.size === 0) return { rows, totals, picked };
   const amounts = merged.amounts();
   const sums = [0, 0, 0, 0];
   for (let i = 0; i < merged.rows.length; i++) {
     if (!selected.has(merged.uids[i]!)) continue;
+    picked[i] = 1;
     rows.push(merged.rows[i]!);
     for (let k = 0; k < 4; k++) sums[k] = sums[k]! + amounts[i * 4 + k]!;
   }
   QUAD_KEYS.forEach((key, k) => (totals[key] = sums[k]!));
-  return { rows, totals };
+  return { rows, totals, picked };
 }
 
 /** One category of the grouped view: its key, its rows' positions, and its header's values. */

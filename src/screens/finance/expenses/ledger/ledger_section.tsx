@@ -119,14 +119,15 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
     [merged, recurrenceFilter, search],
   );
   // The selection changes in place; its version tells when.
-  /* eslint-disable react-hooks/exhaustive-deps */
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const selection = useMemo(() => selectedRows(merged, selected), [merged, selected, selectionVersion]);
   const allShownSelected = useMemo(
     () =>
-      shown.length > 0 && selected.size >= shown.length && shown.every((i) => selected.has(merged.uids[i]!)),
-    [shown, selected, merged, selectionVersion],
+      shown.length > 0 &&
+      selection.rows.length >= shown.length &&
+      shown.every((i) => selection.picked[i] === 1),
+    [shown, selection],
   );
-  /* eslint-enable react-hooks/exhaustive-deps */
   const layout = useMemo(
     () => layoutOf(merged, shown, view === 'grouped', form),
     [merged, shown, view, form],
