@@ -9,44 +9,56 @@ import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-/** One currency of the grid: its name over its amount, framed in the currency's colour. */
+/**
+ * One currency of the grid: its name over its amount, framed in the currency's colour. Plain
+ * elements with inline styles: long lists draw many of these.
+ */
 function QuadTile({
   label,
   value,
   color,
   hidden,
+  aspectRatio,
 }: {
   label: string;
   value: string;
   color: string;
   hidden: boolean;
+  aspectRatio: string;
 }) {
-  const scheme = useTheme().scheme;
+  const theme = useTheme();
+  const { scheme, typography } = theme;
   return (
-    <Box
+    <div
       role="group"
       aria-label={label}
-      sx={{
+      style={{
         minWidth: 0,
-        px: 1.25,
+        aspectRatio,
+        padding: '0 10px',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        borderRadius: '12px',
-        bgcolor: scheme.surfaceContainerLow,
+        borderRadius: 12,
+        background: scheme.surfaceContainerLow,
         border: `1px solid ${alpha(color, 0.35)}`,
       }}
     >
-      <Typography variant="labelSmall" sx={{ ...oneLine, color: scheme.onSurfaceVariant }}>
+      <span style={{ ...typography.labelSmall, ...oneLine, margin: 0, color: scheme.onSurfaceVariant }}>
         {label}
-      </Typography>
-      <Typography
-        variant="titleSmall"
-        sx={{ ...oneLine, color: textTone(color, scheme.surfaceContainerLow), fontWeight: 700 }}
+      </span>
+      <h4
+        style={{
+          ...typography.titleSmall,
+          ...oneLine,
+          margin: 0,
+          color: textTone(color, scheme.surfaceContainerLow),
+          fontWeight: 700,
+        }}
       >
         {hidden ? HIDDEN_AMOUNT : value}
-      </Typography>
-    </Box>
+      </h4>
+    </div>
   );
 }
 
@@ -77,19 +89,11 @@ export function QuadGrid({
     { label: 'Dólares Binance', value: `$${ve2(amounts.usd_binance)}`, color: AppColors.binanceFor(theme) },
   ];
   return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        gridAutoRows: 'auto',
-        gap: '6px',
-        '& > *': { aspectRatio: compact ? '2.75' : '2.45' },
-      }}
-    >
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 'auto', gap: 6 }}>
       {tiles.map((tile) => (
-        <QuadTile key={tile.label} {...tile} hidden={hideAmounts} />
+        <QuadTile key={tile.label} {...tile} hidden={hideAmounts} aspectRatio={compact ? '2.75' : '2.45'} />
       ))}
-    </Box>
+    </div>
   );
 }
 

@@ -1,7 +1,7 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { Button, Checkbox, CircularProgress, IconButton } from '@mui/material';
+import { Button, CircularProgress, IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppColors, FixedColors } from '../../../../theme/colors';
@@ -15,6 +15,7 @@ import {
 import { QuadGrid } from '../../shared/quad_views';
 import { isMissing, isTrue, num, text, whole } from '../../state/records';
 import { cardRuleId, type LedgerRow, rowPaymentCurrency } from './ledger_records';
+import { LightCheckbox } from './light_checkbox';
 
 function Label({
   text: label,
@@ -233,13 +234,10 @@ export const LedgerCard = memo(function LedgerCard({ uid, selected, onToggle, ..
         border: selected ? `1.5px solid ${scheme.primary}` : `1px solid ${scheme.outlineVariant}`,
       }}
     >
-      <Checkbox
-        size="small"
-        disableRipple
+      <LightCheckbox
         checked={selected}
-        onChange={(_, checked) => onToggle(uid, checked)}
-        slotProps={{ input: { 'aria-label': `Seleccionar ${title}` } }}
-        style={{ padding: 4 }}
+        onChange={(e) => onToggle(uid, e.target.checked)}
+        aria-label={`Seleccionar ${title}`}
       />
       <LedgerCardBody {...body} />
     </div>

@@ -4,9 +4,7 @@ import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import ListRounded from '@mui/icons-material/ListRounded';
 import {
-  Box,
   Button,
-  Checkbox,
   IconButton,
   InputAdornment,
   TextField,
@@ -15,34 +13,48 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppStatus } from '../../../../theme/tokens';
 import type { QuadAmounts } from '../../shared/finance_analytics';
 import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import type { LedgerFormState, LedgerView } from './ledger_form_state';
+import { LightCheckbox } from './light_checkbox';
 
-/** The search field; typing redraws only the field, the list follows from the form's search. */
+/**
+ * The search field. The input keeps its own text, so a keystroke redraws nothing but the clear
+ * button when it comes or goes; the list follows from the form's search.
+ */
 export const LedgerSearchField = memo(function LedgerSearchField({ form }: { form: LedgerFormState }) {
-  const value = useSelect(form.searchController, (c) => c.text);
+  const controller = form.searchController;
+  const hasText = useSelect(controller, (c) => c.text !== '');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const el = input.current;
+        if (el && el.value !== controller.text) el.value = controller.text;
+      }),
+    [controller],
+  );
   return (
     <TextField
       size="small"
       fullWidth
-      value={value}
-      onChange={(e) => form.searchController.setText(e.target.value)}
+      defaultValue={controller.text}
+      inputRef={input}
+      onChange={(e) => controller.setText(e.target.value)}
       placeholder="Filtrar concepto, comercio, RIF..."
       slotProps={{
         htmlInput: { 'aria-label': 'Buscar en el libro de gastos' },
         input: {
-          endAdornment:
-            value !== '' ? (
-              <InputAdornment position="end">
-                <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
-                  <ClearRounded fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
+          endAdornment: hasText ? (
+            <InputAdornment position="end">
+              <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
+                <ClearRounded fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ) : undefined,
         },
       }}
     />
@@ -94,24 +106,24 @@ export const SelectionStrip = memo(function SelectionStrip({
 }) {
   const scheme = useTheme().scheme;
   return (
-    <Box
+    <div
       data-testid="ledger_selection_strip"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
-        px: 0.5,
-        borderRadius: '10px',
-        bgcolor: alpha(scheme.primary, 0.05),
+        gap: 4,
+        padding: '0 4px',
+        borderRadius: 10,
+        background: alpha(scheme.primary, 0.05),
         border: `1px solid ${scheme.outlineVariant}`,
       }}
     >
-      <Checkbox
-        size="small"
+      <LightCheckbox
         checked={allShownSelected}
         disabled={shownCount === 0}
-        onChange={(_, checked) => onToggleAll(checked)}
-        slotProps={{ input: { 'aria-label': 'Seleccionar todos los filtrados' } }}
+        onChange={(e) => onToggleAll(e.target.checked)}
+        aria-label="Seleccionar todos los filtrados"
+        style={{ margin: 9 }}
       />
       <Typography variant="bodySmall" sx={{ flex: 1 }}>
         {`Seleccionar todos los filtrados (${shownCount})`}
@@ -121,7 +133,7 @@ export const SelectionStrip = memo(function SelectionStrip({
           Limpiar selección
         </Button>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -142,11 +154,11 @@ export const BulkBar = memo(function BulkBar({
   const danger = AppStatus.danger(theme);
   const m = (value: number) => (hideAmounts ? HIDDEN_AMOUNT : moneyFormat.format(value));
   return (
-    <Box
+    <div
       data-testid="ledger_bulk_bar"
-      sx={{ p: 1, borderRadius: '10px', bgcolor: alpha(danger, 0.08), border: `1px solid ${danger}` }}
+      style={{ padding: 8, borderRadius: 10, background: alpha(danger, 0.08), border: `1px solid ${danger}` }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <CheckBoxRounded aria-hidden sx={{ color: danger }} />
         <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 700 }}>
           {`${count} gasto(s) seleccionado(s)`}
@@ -162,10 +174,10 @@ export const BulkBar = memo(function BulkBar({
         >
           {`Eliminar Seleccionados (${count})`}
         </Button>
-      </Box>
+      </div>
       <Typography variant="bodySmall" data-testid="ledger_bulk_totals" sx={{ display: 'block', mt: 0.5 }}>
         {`Total seleccionado: Bs. ${m(totals.ves)}  •  $${m(totals.usd_bcv)} BCV  •  €${m(totals.eur_bcv)} BCV  •  $${m(totals.usd_binance)} Binance`}
       </Typography>
-    </Box>
+    </div>
   );
 });

@@ -9,14 +9,16 @@ export type LedgerView = 'flat' | 'grouped';
 /**
  * The ledger's own fields: view, search, selection and the running delete. Kept while the finance
  * screen is open and shared by every place that shows the ledger. It notifies only the ledger's
- * views, so a tick or a keystroke never redraws the rest of the page. The selection is replaced,
- * never changed in place, so views can compare it by reference.
+ * views, so a tick or a keystroke never redraws the rest of the page. The selection is changed in
+ * place (a select-all of thousands of rows copies nothing); `selectionVersion` grows with every
+ * change, so views compare that.
  */
 export class LedgerFormState extends ChangeNotifier implements FormState {
   view: LedgerView = 'flat';
   search = '';
   readonly searchController = new TextController();
-  selected: ReadonlySet<string> = new Set();
+  private readonly selection = new Set<string>();
+  selectionVersion = 0;
   busy = false;
   /**
    * Opens the edit-expense dialog for a row; none until that dialog is installed, and the
@@ -46,21 +48,29 @@ export class LedgerFormState extends ChangeNotifier implements FormState {
     this.notifyListeners();
   }
 
+  get selected(): ReadonlySet<string> {
+    return this.selection;
+  }
+
   isSelected(uid: string): boolean {
-    return this.selected.has(uid);
+    return this.selection.has(uid);
   }
 
   setSelected(uids: Iterable<string>, on: boolean): void {
-    const next = new Set(this.selected);
+    // One hash look-up a row, as a select-all may pass thousands.
+    const before = this.selection.size;
+    let removed = false;
     for (const uid of uids) {
-      if (on) next.add(uid);
-      else next.delete(uid);
+      if (on) this.selection.add(uid);
+      else if (this.selection.delete(uid)) removed = true;
     }
-    this.update(() => (this.selected = next));
+    if (removed || this.selection.size !== before) this.update(() => (this.selectionVersion += 1));
   }
 
   clearSelection(): void {
-    this.update(() => (this.selected = new Set()));
+    if (this.selection.size === 0) return;
+    this.selection.clear();
+    this.update(() => (this.selectionVersion += 1));
   }
 
   clearSearch(): void {

@@ -1,10 +1,11 @@
-import { Box, Checkbox, Divider, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { readQuad } from '../../shared/finance_analytics';
 import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import { isMissing, text } from '../../state/records';
 import type { LedgerGroup, MergedLedger } from './ledger_model';
+import { LightCheckbox } from './light_checkbox';
 
 /** What a group's header shows: its title and the sums of its rows. */
 export interface GroupHeading {
@@ -58,11 +59,11 @@ export const GroupHeader = memo(function GroupHeader({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Checkbox
-          size="small"
+        <LightCheckbox
           checked={checked}
-          onChange={(_, next) => onToggle(next)}
-          slotProps={{ input: { 'aria-label': `Seleccionar grupo ${heading.title}` } }}
+          onChange={(e) => onToggle(e.target.checked)}
+          aria-label={`Seleccionar grupo ${heading.title}`}
+          style={{ margin: 9 }}
         />
         <Typography variant="titleSmall" component="h4" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
           {heading.title}

@@ -19,7 +19,27 @@ export interface MergedLedger {
   recurring: readonly boolean[];
   /** What each row is searched in; built on the first search and kept with the rows. */
   searchTexts(): readonly string[];
+  /** A list key for each row, by position, made once. */
+  keys(): readonly string[];
+  /** Each row's four amounts read once, four slots a row in `QUAD_KEYS` order, for quick sums. */
+  amounts(): Float64Array;
   counts: { total: number; recurring: number; nonRecurring: number };
+}
+
+const QUAD_KEYS = [
+  'ves',
+  'usd_bcv',
+  'eur_bcv',
+  'usd_binance',
+] as const satisfies readonly (keyof QuadAmounts)[];
+
+function readAmounts(rows: readonly LedgerRow[]): Float64Array {
+  const out = new Float64Array(rows.length * QUAD_KEYS.length);
+  rows.forEach((row, i) => {
+    const quad = obj(row.quad);
+    QUAD_KEYS.forEach((key, k) => (out[i * QUAD_KEYS.length + k] = num(quad[key])));
+  });
+  return out;
 }
 
 let lastMerge: { args: readonly unknown[]; merged: MergedLedger } | null = null;
@@ -68,11 +88,15 @@ export function mergeLedger(
   const localRecurring = recurring.filter(Boolean).length;
   const given = (key: string, local: number) => (isMissing(summary[key]) ? local : whole(summary[key]));
   let texts: string[] | null = null;
+  let amounts: Float64Array | null = null;
+  let keys: string[] | null = null;
   return {
     rows,
     uids: rows.map(ledgerRowUid),
     recurring,
     searchTexts: () => (texts ??= rows.map(ledgerSearchText)),
+    amounts: () => (amounts ??= readAmounts(rows)),
+    keys: () => (keys ??= rows.map((_, i) => `r${i}`)),
     counts: {
       total: given('unified_total_count', rows.length),
       recurring: given('unified_recurring_count', localRecurring),
@@ -99,25 +123,25 @@ export function filterLedger(
   return shown;
 }
 
-/** The merged rows whose uid is selected, in row order, and their four sums. */
+/** The merged rows whose uid is selected, in row order, their four sums, and a flag per position. */
 export function selectedRows(
   merged: MergedLedger,
   selected: ReadonlySet<string>,
-): { rows: LedgerRow[]; totals: QuadAmounts } {
+): { rows: LedgerRow[]; totals: QuadAmounts; picked: Uint8Array } {
   const rows: LedgerRow[] = [];
   const totals: QuadAmounts = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
-  if (selected.size === 0) return { rows, totals };
+  const picked = new Uint8Array(merged.rows.length);
+  if (selected.size === 0) return { rows, totals, picked };
+  const amounts = merged.amounts();
+  const sums = [0, 0, 0, 0];
   for (let i = 0; i < merged.rows.length; i++) {
     if (!selected.has(merged.uids[i]!)) continue;
-    const row = merged.rows[i]!;
-    rows.push(row);
-    const quad = obj(row.quad);
-    totals.ves += num(quad.ves);
-    totals.usd_bcv += num(quad.usd_bcv);
-    totals.eur_bcv += num(quad.eur_bcv);
-    totals.usd_binance += num(quad.usd_binance);
+    picked[i] = 1;
+    rows.push(merged.rows[i]!);
+    for (let k = 0; k < 4; k++) sums[k] = sums[k]! + amounts[i * 4 + k]!;
   }
-  return { rows, totals };
+  QUAD_KEYS.forEach((key, k) => (totals[key] = sums[k]!));
+  return { rows, totals, picked };
 }
 
 /** One category of the grouped view: its key, its rows' positions, and its header's values. */

@@ -1,8 +1,8 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
-import { useListen } from '../../../../state/use_notifier';
+import { useSelect } from '../../../../state/use_notifier';
 import { AppStatus } from '../../../../theme/tokens';
 import type { OriginCurrencyFilter, RecurrenceFilter } from '../../state/finance_screen_state';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
@@ -15,10 +15,11 @@ import {
 } from './ledger_actions';
 import { confirmableRule, LedgerCard } from './ledger_card';
 import { BulkBar, LedgerSearchField, LedgerViewToggle, SelectionStrip } from './ledger_controls';
-import { GroupedCardFrame, GroupHeader, groupHeading } from './ledger_grouped';
-import { filterLedger, groupLedger, mergeLedgerOnce, selectedRows } from './ledger_model';
+import type { LedgerFormState } from './ledger_form_state';
+import { GroupedCardFrame, GroupHeader, type GroupHeading, groupHeading } from './ledger_grouped';
+import { filterLedger, groupLedger, type MergedLedger, mergeLedgerOnce, selectedRows } from './ledger_model';
 import type { LedgerRow } from './ledger_records';
-import { type WindowItem, WindowedList } from './ledger_window';
+import { type WindowEntries, WindowedList } from './ledger_window';
 
 const CARD_ESTIMATE_PX = 200;
 const HEADER_ESTIMATE_PX = 60;
@@ -30,6 +31,54 @@ const PAYMENT_CURRENCY_OPTIONS = [
   ['EUR_BCV', '€ BCV'],
   ['USD_BINANCE', '$ Binance'],
 ] as const satisfies readonly (readonly [OriginCurrencyFilter, string])[];
+
+type GroupedEntry =
+  | { kind: 'header'; heading: GroupHeading; uids: readonly string[]; onToggle: (on: boolean) => void }
+  | { kind: 'card'; position: number; last: boolean };
+
+/** The list's entries for the shown rows: the cards alone, or under their category headers. */
+function layoutOf(
+  merged: MergedLedger,
+  shown: readonly number[],
+  grouped: boolean,
+  form: LedgerFormState,
+): { entries: WindowEntries; grouped: readonly GroupedEntry[] | null } {
+  if (!grouped) {
+    const keys = merged.keys();
+    return {
+      entries: {
+        count: shown.length,
+        keyAt: (n) => keys[shown[n]!]!,
+        estimateAt: () => CARD_ESTIMATE_PX,
+      },
+      grouped: null,
+    };
+  }
+  const list: GroupedEntry[] = [];
+  const keys: string[] = [];
+  for (const group of groupLedger(merged, shown)) {
+    const uids = group.positions.map((i) => merged.uids[i]!);
+    list.push({
+      kind: 'header',
+      heading: groupHeading(merged, group),
+      uids,
+      onToggle: (on) => form.setSelected(uids, on),
+    });
+    keys.push(`g:${group.key}`);
+    group.positions.forEach((i, n) => {
+      list.push({ kind: 'card', position: i, last: n === group.positions.length - 1 });
+      keys.push(`g:${group.key}:r${i}`);
+    });
+  }
+  return {
+    entries: {
+      count: list.length,
+      keyAt: (n) => keys[n]!,
+      estimateAt: (n) => (list[n]!.kind === 'header' ? HEADER_ESTIMATE_PX : CARD_ESTIMATE_PX),
+    },
+    grouped: list,
+  };
+}
 
 /**
  * The unified expenses ledger: the reply's rows plus the active recurring rules that no row
@@ -50,12 +99,16 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   const recurrenceFilter = useFinanceSelect((s) => s.recurrenceFilter);
   const originFilter = useFinanceSelect((s) => s.originCurrencyFilter);
   const hideAmounts = useFinanceSelect((s) => s.hideAmounts);
-  const form = useListen(state.ledgerForm);
-  const confirmingVersion = form.confirmingVersion;
-  const search = useDeferredValue(form.search);
+  const form = state.ledgerForm;
+  // Each slice on its own: a keystroke redraws the list and its count, a tick what it ticks.
+  const view = useSelect(form, (f) => f.view);
+  const selectionVersion = useSelect(form, (f) => f.selectionVersion);
+  const busy = useSelect(form, (f) => f.busy);
+  const confirmingVersion = useSelect(form, (f) => f.confirmingVersion);
+  const openEditExpense = useSelect(form, (f) => f.openEditExpense);
+  const search = useSelect(form, (f) => f.search);
   const selected = form.selected;
-  const busy = form.busy;
-  const edit = onEdit ?? form.openEditExpense;
+  const edit = onEdit ?? openEditExpense;
 
   const merged = useMemo(
     () => mergeLedgerOnce(analytics.expenses, analytics.summary, recurringOverview, recurrenceFilter),
@@ -65,14 +118,19 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
     () => filterLedger(merged, recurrenceFilter, search),
     [merged, recurrenceFilter, search],
   );
-  const selection = useMemo(() => selectedRows(merged, selected), [merged, selected]);
+  // The selection changes in place; its version tells when.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const selection = useMemo(() => selectedRows(merged, selected), [merged, selected, selectionVersion]);
   const allShownSelected = useMemo(
-    () => shown.length > 0 && shown.every((i) => selected.has(merged.uids[i]!)),
-    [shown, selected, merged],
+    () =>
+      shown.length > 0 &&
+      selection.rows.length >= shown.length &&
+      shown.every((i) => selection.picked[i] === 1),
+    [shown, selection],
   );
-  const groups = useMemo(
-    () => (form.view === 'grouped' ? groupLedger(merged, shown) : null),
-    [form.view, merged, shown],
+  const layout = useMemo(
+    () => layoutOf(merged, shown, view === 'grouped', form),
+    [merged, shown, view, form],
   );
 
   const deps = useMemo(() => ({ nav, danger }), [nav, danger]);
@@ -83,73 +141,60 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   );
   const onConfirm = useCallback((ruleId: number) => void confirmRecurringFromApp(state, ruleId), [state]);
 
-  const items = useMemo((): WindowItem[] => {
-    const isConfirming = (row: LedgerRow, recurring: boolean) => {
-      const ruleId = confirmableRule(row, recurring);
-      return ruleId !== null && form.confirming.isRunning(confirmKey(ruleId));
-    };
-    const card = (i: number, key: string) => (
-      <LedgerCard
-        key={key}
-        row={merged.rows[i]!}
-        uid={merged.uids[i]!}
-        recurring={merged.recurring[i]!}
-        selected={selected.has(merged.uids[i]!)}
-        busy={busy}
-        hideAmounts={hideAmounts}
-        confirming={isConfirming(merged.rows[i]!, merged.recurring[i]!)}
-        onToggle={onToggle}
-        onEdit={edit}
-        onDelete={onDelete}
-        onConfirm={onConfirm}
-      />
-    );
-    if (groups === null) {
-      return shown.map((i) => ({ key: `r${i}`, estimate: CARD_ESTIMATE_PX, render: () => card(i, `r${i}`) }));
-    }
-    const out: WindowItem[] = [];
-    for (const group of groups) {
-      const heading = groupHeading(merged, group);
-      const uids = group.positions.map((i) => merged.uids[i]!);
-      const checked = uids.every((uid) => selected.has(uid));
-      out.push({
-        key: `g:${group.key}`,
-        estimate: HEADER_ESTIMATE_PX,
-        render: () => (
-          <GroupHeader
-            heading={heading}
-            checked={checked}
+  const renderAt = useCallback(
+    (position: number) => {
+      const card = (i: number) => {
+        const row = merged.rows[i]!;
+        const ruleId = confirmableRule(row, merged.recurring[i]!);
+        return (
+          <LedgerCard
+            key={`r${i}`}
+            row={row}
+            uid={merged.uids[i]!}
+            recurring={merged.recurring[i]!}
+            selected={selected.has(merged.uids[i]!)}
+            busy={busy}
             hideAmounts={hideAmounts}
-            onToggle={(on) => form.setSelected(uids, on)}
+            confirming={ruleId !== null && form.confirming.isRunning(confirmKey(ruleId))}
+            onToggle={onToggle}
+            onEdit={edit}
+            onDelete={onDelete}
+            onConfirm={onConfirm}
           />
-        ),
-      });
-      group.positions.forEach((i, n) => {
-        const last = n === group.positions.length - 1;
-        out.push({
-          key: `g:${group.key}:r${i}`,
-          estimate: CARD_ESTIMATE_PX,
-          render: () => <GroupedCardFrame last={last}>{card(i, `r${i}`)}</GroupedCardFrame>,
-        });
-      });
-    }
-    return out;
-    // The running confirmations are read while drawing; their version tells when they change.
+        );
+      };
+      if (layout.grouped === null) return card(shown[position]!);
+      const entry = layout.grouped[position]!;
+      if (entry.kind === 'card')
+        return <GroupedCardFrame last={entry.last}>{card(entry.position)}</GroupedCardFrame>;
+      return (
+        <GroupHeader
+          heading={entry.heading}
+          checked={entry.uids.every((uid) => selected.has(uid))}
+          hideAmounts={hideAmounts}
+          onToggle={entry.onToggle}
+        />
+      );
+    },
+    // The selection and the running confirmations are read while drawing; their versions tell
+    // when they change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    merged,
-    shown,
-    groups,
-    selected,
-    busy,
-    hideAmounts,
-    edit,
-    onToggle,
-    onDelete,
-    onConfirm,
-    form,
-    confirmingVersion,
-  ]);
+    [
+      merged,
+      shown,
+      layout,
+      selected,
+      selectionVersion,
+      busy,
+      hideAmounts,
+      edit,
+      onToggle,
+      onDelete,
+      onConfirm,
+      form,
+      confirmingVersion,
+    ],
+  );
 
   const { counts } = merged;
   // The controls are built once per change of what they show, so a keystroke or a tick does not
@@ -186,7 +231,6 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
     ),
     [state, originFilter],
   );
-  const view = form.view;
   const viewToggle = useMemo(
     () => <LedgerViewToggle view={view} onChange={(next) => form.setView(next)} />,
     [form, view],
@@ -240,7 +284,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
           No hay gastos que coincidan con el filtro seleccionado.
         </Typography>
       ) : (
-        <WindowedList items={items} gap={groups === null ? 8 : 0} />
+        <WindowedList entries={layout.entries} renderAt={renderAt} gap={layout.grouped === null ? 8 : 0} />
       )}
     </Box>
   );

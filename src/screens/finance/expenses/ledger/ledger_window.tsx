@@ -1,11 +1,15 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-/** One entry of a windowed list: a stable key, a first guess of its height, and how to draw it. */
-export interface WindowItem {
-  key: string;
-  estimate: number;
-  render: () => ReactNode;
+/**
+ * The entries of a windowed list, by position: a stable key and a first guess of the height of
+ * each. Kept apart from the drawing, so a change that only redraws entries (a tick) leaves the
+ * layout of thousands of entries as computed.
+ */
+export interface WindowEntries {
+  count: number;
+  keyAt: (position: number) => string;
+  estimateAt: (position: number) => number;
 }
 
 /** Extra height drawn above and below the visible part, so a quick fling shows no gap. */
@@ -36,7 +40,15 @@ const viewportHeight = () => window.innerHeight || 800;
  * window's scroll (the finance pages scroll the window), measures each drawn entry and keeps
  * the space of the others with spacers, so the scroll bar stays true to the whole list.
  */
-export function WindowedList({ items, gap = 8 }: { items: readonly WindowItem[]; gap?: number }) {
+export function WindowedList({
+  entries,
+  renderAt,
+  gap = 8,
+}: {
+  entries: WindowEntries;
+  renderAt: (position: number) => ReactNode;
+  gap?: number;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [placement, setPlacement] = useState<Placement>(() => ({ top: 0, viewport: viewportHeight() }));
@@ -107,35 +119,29 @@ export function WindowedList({ items, gap = 8 }: { items: readonly WindowItem[];
     [measurer],
   );
 
+  const { count, keyAt, estimateAt } = entries;
   const offsets = useMemo(() => {
-    const out = new Float64Array(items.length + 1);
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i]!;
+    const out = new Float64Array(count + 1);
+    for (let i = 0; i < count; i++) {
       // A measured height holds the gap below the entry already.
-      out[i + 1] = out[i]! + (heights.get(item.key) ?? item.estimate + gap);
+      out[i + 1] = out[i]! + (heights.get(keyAt(i)) ?? estimateAt(i) + gap);
     }
     return out;
-  }, [items, heights, gap]);
-  const total = offsets[items.length]!;
+  }, [count, keyAt, estimateAt, heights, gap]);
+  const total = offsets[count]!;
 
   const from = Math.max(0, -placement.top - OVERSCAN_PX);
   const to = Math.max(0, -placement.top + placement.viewport + OVERSCAN_PX);
-  const first = items.length === 0 ? 0 : Math.min(positionAt(offsets, from), items.length - 1);
+  const first = count === 0 ? 0 : Math.min(positionAt(offsets, from), count - 1);
   let last = first;
-  while (last < items.length && offsets[last]! < to) last++;
+  while (last < count && offsets[last]! < to) last++;
 
   const drawn: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    const item = items[i]!;
+    const key = keyAt(i);
     drawn.push(
-      <div
-        key={item.key}
-        ref={observe}
-        role="listitem"
-        data-window-key={item.key}
-        style={{ paddingBottom: gap }}
-      >
-        {item.render()}
+      <div key={key} ref={observe} role="listitem" data-window-key={key} style={{ paddingBottom: gap }}>
+        {renderAt(i)}
       </div>,
     );
   }

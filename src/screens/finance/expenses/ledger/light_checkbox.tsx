@@ -1,0 +1,43 @@
+import { styled } from '@mui/material/styles';
+import type { ComponentProps } from 'react';
+
+/**
+ * A plain checkbox drawn like the theme's own, for places that show many at once (list cards,
+ * headers): one element instead of a button, an icon and a ripple each.
+ */
+const Box = styled('input')(({ theme }) => {
+  const { scheme } = theme;
+  return {
+    appearance: 'none',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    width: 20,
+    height: 20,
+    margin: 4,
+    borderRadius: 3,
+    border: `2px solid ${scheme.onSurfaceVariant}`,
+    background: 'transparent',
+    cursor: 'pointer',
+    display: 'inline-grid',
+    placeContent: 'center',
+    '&::after': {
+      content: '""',
+      width: 10,
+      height: 5,
+      marginTop: -2,
+      border: `2px solid ${scheme.onPrimary}`,
+      borderTop: 0,
+      borderRight: 0,
+      transform: 'rotate(-45deg)',
+      visibility: 'hidden',
+    },
+    '&:checked': { background: scheme.primary, borderColor: scheme.primary },
+    '&:checked::after': { visibility: 'visible' },
+    '&:disabled': { opacity: 0.38, cursor: 'default' },
+    '&:focus-visible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
+  };
+});
+
+export function LightCheckbox(props: Omit<ComponentProps<typeof Box>, 'type'>) {
+  return <Box type="checkbox" {...props} />;
+}
