@@ -14,7 +14,7 @@ import { AppStateScope } from '../../../state/app_state_scope';
 import { FinanceScreenScope } from '../state/finance_screen_scope';
 import { FinanceScreenState } from '../state/finance_screen_state';
 import { DashboardTab } from './dashboard_tab';
-import { dayCell } from '../../../../test/date_picker';
+import { dayCell } from '../../../../test/queries';
 import { signIn } from '../../../../test/finance_session';
 
 const backend = createNodeFakeBackend();
