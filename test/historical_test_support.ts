@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import type { FakeDb } from '../fake_backend/core/db';
 import type { createNodeFakeBackend } from '../fake_backend/node';
 import { ratesOf, type FakeHistoryDay } from '../fake_backend/rates/data';
+import { buttonWith, dayCell } from './queries';
 
 /** The tests' "now": 15 March 2024 at noon, local time. */
 export const NOW = new Date(2024, 2, 15, 12, 0);
@@ -28,8 +29,8 @@ export function setDay(db: FakeDb, date: string, rates: Partial<Omit<FakeHistory
 /** Picks a day of the month on show in the open date picker and confirms it. */
 export async function pickDay(user: UserEvent, dayOfMonth: number) {
   const picker = await screen.findByRole('dialog', { name: /^Selecciona/ });
-  await user.click(within(picker).getByRole('gridcell', { name: String(dayOfMonth) }));
-  await user.click(within(picker).getByRole('button', { name: 'OK' }));
+  await user.click(dayCell(picker, dayOfMonth));
+  await user.click(buttonWith(picker, 'OK'));
   await waitFor(() => expect(picker).not.toBeInTheDocument());
 }
 

@@ -1,8 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
 import { HistoricalScreen } from './historical_screen';
+import { buttonWith } from '../../../test/queries';
 import {
   closeWith,
   dialogNamed,
@@ -25,9 +26,9 @@ const dayReply = (date: string, body: object, extra: object = {}) => ({
 });
 
 async function openCalculator() {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const shown = await renderScreen(<HistoricalScreen />, { language: 'es' });
-  await user.click(screen.getByRole('button', { name: '🗓️ Calc. Histórica' }));
+  await user.click(buttonWith(document.body, '🗓️ Calc. Histórica'));
   const sheet = await dialogNamed(SHEET);
   return { user, sheet, ...shown };
 }
@@ -43,22 +44,26 @@ async function typeAmount(user: UserEvent, sheet: HTMLElement, text: string) {
 
 describe('historical calculator', { timeout: 15_000 }, () => {
   it('starts on yesterday with its rates, converts 100 USD and copies the result', async () => {
-    backend.db.addFault(
-      dayReply(
-        '2024-03-14',
-        { has_data: true, bcv: 36.5, bcv_eur: 39.6, source: 'BCV Oficial' },
-        { delayMs: 200 },
-      ),
-    );
+    const held = holdReply(backend, '/api/v1/historical/2024-03-14', {
+      date: '2024-03-14',
+      has_data: true,
+      bcv: 36.5,
+      bcv_eur: 39.6,
+      source: 'BCV Oficial',
+    });
     const { user, sheet, fake } = await openCalculator();
     expect(within(sheet).getByText('Fecha consultada: 14/03/2024')).toBeVisible();
+    await waitFor(() => expect(held.arrived).toHaveBeenCalled());
     expect(within(sheet).getByRole('progressbar')).toBeVisible();
+    await held.release();
 
     const box = await rates();
     expect(within(box).getByText('💵 BCV USD: Bs. 36,50')).toHaveStyle({ fontWeight: 800 });
     expect(within(box).getByText('💶 BCV EUR: Bs. 39,60')).toHaveStyle({ fontWeight: 500 });
     expect(within(box).getByText('BCV Oficial')).toBeVisible();
-    expect(dayRequests('2024-03-14')).toHaveLength(1);
+    // one request: the held one, and none after it
+    expect(held.arrived).toHaveBeenCalledTimes(1);
+    expect(dayRequests('2024-03-14')).toHaveLength(0);
     expect(amountField(sheet)).toHaveValue('100');
     expect(within(sheet).getByLabelText('Monto en Dólares ($)')).toBe(amountField(sheet));
 
@@ -67,7 +72,7 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     expect(within(result).getByText('Bs. 3.650,00')).toBeVisible();
     expect(within(result).getByText('Equivalente a tasa BCV EUR: 92,17 EUR')).toBeVisible();
 
-    await user.click(within(result).getByRole('button', { name: 'Copiar resultado' }));
+    await user.click(within(result).getByLabelText('Copiar resultado'));
     expect(await screen.findByText('Resultado copiado al portapapeles')).toBeVisible();
     expect(fake.clipboard.writes).toEqual(['3.650,00']);
   });
@@ -76,8 +81,11 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     const { user, fake } = await openCalculator();
     fake.clipboard.fail = true;
     await rates();
-    await user.click(within(resultBox()!).getByRole('button', { name: 'Copiar resultado' }));
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    const write = vi.spyOn(fake.clipboard, 'writeText');
+    await user.click(within(resultBox()!).getByLabelText('Copiar resultado'));
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    // once the refusal is in, the app has answered it
+    await act(() => write.mock.results[0]!.value);
     expect(screen.queryByText('Resultado copiado al portapapeles')).toBeNull();
   });
 
@@ -103,8 +111,8 @@ describe('historical calculator', { timeout: 15_000 }, () => {
       },
     ];
     for (const { press, label, texts } of steps) {
-      await user.click(within(sheet).getByRole('button', { name: press }));
-      expect(within(sheet).getByRole('button', { name: press })).toHaveAttribute('aria-pressed', 'true');
+      await user.click(buttonWith(sheet, press));
+      expect(buttonWith(sheet, press)).toHaveAttribute('aria-pressed', 'true');
       expect(within(sheet).getByLabelText(label)).toBe(amountField(sheet));
       for (const text of texts) expect(within(resultBox()!).getByText(text)).toBeVisible();
     }
@@ -115,7 +123,7 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     setDay(backend.db, '2024-03-14', { bcv: 36.5, bcv_eur: 39.6 });
     const { user, sheet } = await openCalculator();
     await rates();
-    await user.click(within(sheet).getByRole('button', { name: 'Borrar monto' }));
+    await user.click(within(sheet).getByLabelText('Borrar monto'));
     expect(amountField(sheet)).toHaveValue('');
     expect(resultBox()).toBeNull();
 
@@ -135,7 +143,7 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     expect(within(resultBox()!).getByText('Bs. 3.650,00')).toBeVisible();
     expect(within(resultBox()!).queryByText(/Equivalente/)).toBeNull();
 
-    await user.click(within(sheet).getByRole('button', { name: '💶 Tasa Euro (EUR)' }));
+    await user.click(buttonWith(sheet, '💶 Tasa Euro (EUR)'));
     expect(resultBox()).toBeNull();
     expect(within(box).getByText('💵 BCV USD: Bs. 36,50')).toBeVisible();
     expect(within(box).queryByText(/BCV EUR/)).toBeNull();
@@ -171,19 +179,19 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     expect(await within(sheet).findByText(text)).toBeVisible();
     expect(resultBox()).toBeNull();
     // The controls stay usable.
-    await user.click(within(sheet).getByRole('button', { name: 'VES → USD' }));
+    await user.click(buttonWith(sheet, 'VES → USD'));
     expect(within(sheet).getByLabelText('Monto en Bolívares (Bs.)')).toBe(amountField(sheet));
     expect(resultBox()).toBeNull();
   });
 
   it('opens from the single-date dialog on that day with its rates, without a new request', async () => {
     setDay(backend.db, '2024-03-05', { bcv: 36.5, bcv_eur: 39.6 });
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await renderScreen(<HistoricalScreen />, { language: 'es' });
-    await user.click(screen.getByRole('button', { name: '🔎 Consultar Tasa' }));
+    await user.click(buttonWith(document.body, '🔎 Consultar Tasa'));
     await pickDay(user, 5);
     const dialog = await dialogNamed('Consulta BCV • 05/03/2024');
-    await user.click(within(dialog).getByRole('button', { name: 'Calcular con esta fecha' }));
+    await user.click(buttonWith(dialog, 'Calcular con esta fecha'));
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
     const sheet = await dialogNamed(SHEET);
     expect(within(sheet).getByText('Fecha consultada: 05/03/2024')).toBeVisible();
@@ -202,13 +210,13 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     const { user, sheet } = await openCalculator();
     await rates();
 
-    await user.click(within(sheet).getByRole('button', { name: /Fecha consultada/ }));
+    await user.click(buttonWith(sheet, /Fecha consultada/));
     await pickDay(user, 5);
     expect(within(sheet).getByText('Fecha consultada: 05/03/2024')).toBeVisible();
     expect(within(sheet).getByRole('progressbar')).toBeVisible();
     expect(resultBox()).toBeNull();
 
-    await user.click(within(sheet).getByRole('button', { name: /Fecha consultada/ }));
+    await user.click(buttonWith(sheet, /Fecha consultada/));
     await pickDay(user, 6);
     expect(await within(sheet).findByText('Bs. 4.000,00')).toBeVisible();
     await late.release();
@@ -222,7 +230,7 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     const { user, sheet } = await openCalculator();
     await waitFor(() => expect(within(sheet).queryByRole('progressbar')).toBeNull());
     expect(resultBox()).toBeNull();
-    await user.click(within(sheet).getByRole('button', { name: /Fecha consultada/ }));
+    await user.click(buttonWith(sheet, /Fecha consultada/));
     await pickDay(user, 14);
     expect(await rates()).toBeVisible();
     expect(dayRequests('2024-03-14')).toHaveLength(2);

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
 import { ratesOf } from '../../../fake_backend/rates/data';
 import { HistoricalScreen } from './historical_screen';
+import { buttonWith, dayCell } from '../../../test/queries';
 import {
   closeWith,
   dialogNamed,
@@ -19,11 +20,11 @@ useFrozenClock();
 const RANGE = 'GET /api/v1/historical/range/query';
 const rangeRequests = () => backend.db.requestsTo('GET', '/api/v1/historical/range/query');
 const footnote = (count: number) => `${count} puntos • Alineado con Fecha Valor BCV (USD y EUR)`;
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => buttonWith(document.body, name);
 const drawnSeries = () => document.querySelectorAll('.recharts-area, .recharts-line').length;
 
 async function openScreen(language: 'es' | 'en' = 'es') {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const shown = await renderScreen(<HistoricalScreen />, { language });
   return { user, ...shown };
 }
@@ -38,14 +39,14 @@ describe('history screen', { timeout: 15_000 }, () => {
   it('loads the last 30 days on opening and each other preset when chosen', async () => {
     const { user } = await openScreen();
     expect(await screen.findByText(footnote(31))).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Últimos 30 días' })).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('Últimos 30 días')).toHaveAttribute('aria-pressed', 'true');
 
-    await user.click(screen.getByRole('button', { name: 'Últimos 7 días' }));
+    await user.click(chip('Últimos 7 días'));
     expect(await screen.findByText(footnote(8))).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Últimos 90 días' }));
+    await user.click(chip('Últimos 90 días'));
     expect(await screen.findByText(footnote(91))).toBeVisible();
     // Choosing the preset already chosen loads nothing.
-    await user.click(screen.getByRole('button', { name: 'Últimos 90 días' }));
+    await user.click(chip('Últimos 90 días'));
 
     expect(rangeRequests().map((r) => r.query)).toEqual([
       { start: '2024-02-14', end: '2024-03-15', limit: '2500' },
@@ -114,11 +115,11 @@ describe('history screen', { timeout: 15_000 }, () => {
     await user.click(chip('💵 BCV USD'));
     backend.db.addFault({ route: RANGE, status: 500, times: 1 });
 
-    await user.click(screen.getByRole('button', { name: 'Últimos 7 días' }));
+    await user.click(chip('Últimos 7 días'));
     expect(await screen.findByText('Error del servidor')).toBeVisible();
     expect(screen.queryByText(footnote(31))).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await user.click(chip('Reintentar'));
     expect(await screen.findByText(footnote(8))).toBeVisible();
     expect(chip('💵 BCV USD')).toHaveAttribute('aria-pressed', 'true');
     expect(drawnSeries()).toBe(3);
@@ -137,9 +138,9 @@ describe('history screen', { timeout: 15_000 }, () => {
       points: [{ date: '2024-03-14', bcv: 1 }],
     });
 
-    await user.click(screen.getByRole('button', { name: 'Últimos 7 días' }));
+    await user.click(chip('Últimos 7 días'));
     await waitFor(() => expect(late.arrived).toHaveBeenCalled());
-    await user.click(screen.getByRole('button', { name: 'Últimos 90 días' }));
+    await user.click(chip('Últimos 90 días'));
     expect(await screen.findByText(footnote(91))).toBeVisible();
     await late.release();
     expect(screen.getByText(footnote(91))).toBeVisible();
@@ -149,8 +150,8 @@ describe('history screen', { timeout: 15_000 }, () => {
   it('speaks English under the English texts', async () => {
     await openScreen('en');
     expect(await screen.findByRole('heading', { name: 'Historical' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Last 30 days' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Last 7 days' })).toBeVisible();
+    expect(chip('Last 30 days')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('Last 7 days')).toBeVisible();
   });
 });
 
@@ -158,28 +159,28 @@ const SINGLE = 'GET /api/v1/historical/2024-03-05';
 const singleReply = (body: object) => ({ route: SINGLE, status: 200, body: { date: '2024-03-05', ...body } });
 
 async function lookUp(user: ReturnType<typeof userEvent.setup>, dayOfMonth = 5) {
-  await user.click(screen.getByRole('button', { name: '🔎 Consultar Tasa' }));
+  await user.click(chip('🔎 Consultar Tasa'));
   await pickDay(user, dayOfMonth);
 }
 
 describe('single-date lookup', { timeout: 15_000 }, () => {
   it('offers the days from 1 January 2018 to today and starts on yesterday', async () => {
     const { user } = await openScreen();
-    await user.click(screen.getByRole('button', { name: 'Consultar Tasa por Fecha' }));
+    await user.click(screen.getByLabelText('Consultar Tasa por Fecha'));
     const picker = await dialogNamed('Selecciona una fecha');
-    expect(within(picker).getByRole('gridcell', { name: '14' })).toHaveAttribute('aria-selected', 'true');
-    expect(within(picker).getByRole('gridcell', { name: '15' })).toBeEnabled();
-    expect(within(picker).getByRole('gridcell', { name: '16' })).toBeDisabled();
-    expect(within(picker).getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+    expect(dayCell(picker, 14)).toHaveAttribute('aria-selected', 'true');
+    expect(dayCell(picker, 15)).toBeEnabled();
+    expect(dayCell(picker, 16)).toBeDisabled();
+    expect(within(picker).getByLabelText('Mes siguiente')).toBeDisabled();
 
-    await user.click(within(picker).getByRole('button', { name: /vista anual/ }));
+    await user.click(within(picker).getByLabelText(/vista anual/));
     const years = within(picker)
       .getAllByRole('radio')
       .map((y) => y.textContent);
     expect(years[0]).toBe('2018');
     expect(years.at(-1)).toBe('2024');
 
-    await user.click(within(picker).getByRole('button', { name: 'Cancelar' }));
+    await user.click(buttonWith(picker, 'Cancelar'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(backend.db.requests.filter((r) => r.path.startsWith('/api/v1/historical/2'))).toEqual([]);
   });
@@ -204,7 +205,7 @@ describe('single-date lookup', { timeout: 15_000 }, () => {
     );
     expect(within(banner).getByText('BCV Oficial')).toBeVisible();
     // The banner does not depend on the preset.
-    await user.click(screen.getByRole('button', { name: 'Últimos 7 días' }));
+    await user.click(chip('Últimos 7 días'));
     await screen.findByText(footnote(8));
     await user.click(within(screen.getByRole('status')).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('status')).toBeNull();
@@ -294,10 +295,10 @@ describe('single-date lookup', { timeout: 15_000 }, () => {
 
   it('asks for the day and names the source in English under the English texts', async () => {
     const { user } = await openScreen('en');
-    await user.click(screen.getByRole('button', { name: 'Consultar Tasa por Fecha' }));
-    await dialogNamed('Pick a date');
-    await user.click(screen.getByRole('gridcell', { name: '5' }));
-    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.click(screen.getByLabelText('Consultar Tasa por Fecha'));
+    const picker = await dialogNamed('Pick a date');
+    await user.click(dayCell(picker, 5));
+    await user.click(buttonWith(picker, 'OK'));
     expect(
       within(await dialogNamed('Consulta BCV • 05/03/2024')).getByText('Source: BCV Oficial'),
     ).toBeVisible();

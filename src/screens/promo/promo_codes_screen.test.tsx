@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { defaultPromosData, type FakeCoupon, type FakePromosData } from '../../../fake_backend/promos/data';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
 import { PromoCodesScreen } from './promo_codes_screen';
+import { getButton, queryButton } from '../../../test/queries';
+import { holdReply } from '../../../test/historical_test_support';
 
 const backend = useFakeBackend();
 const CODES = '/api/v1/promo/codes';
@@ -22,7 +24,7 @@ const couponOf = (fields: Partial<FakeCoupon>): FakeCoupon => ({
 });
 
 async function openScreen(options: Parameters<typeof renderScreen>[1] = {}) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const rendered = await renderScreen(<PromoCodesScreen />, { language: 'es', ...options });
   // The stored favourites are read as the screen opens.
   await act(async () => {});
@@ -35,7 +37,7 @@ async function openWithCoupons(options: Parameters<typeof renderScreen>[1] = {})
   return opened;
 }
 
-const card = (title: string) => screen.getByRole('article', { name: title });
+const card = (title: string) => screen.getByLabelText(title, { selector: 'article, [role="article"]' });
 const titles = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
 const codeRequests = () => backend.db.requestsTo('GET', CODES).map((r) => r.query);
 const storedFavorites = (fake: { preferences: { data: Map<string, string> } }) =>
@@ -53,11 +55,11 @@ describe('promo codes screen', () => {
     ]);
     expect(screen.getByRole('heading', { name: 'Códigos promocionales' })).toBeVisible();
 
-    await user.click(screen.getByRole('button', { name: 'Solo con código' }));
+    await user.click(getButton('Solo con código'));
     const automatic = card('Envío gratis en todos los pedidos');
     expect(within(automatic).getByText('Oferta automática (sin código)')).toBeVisible();
-    expect(within(automatic).queryByRole('button', { name: /Funciona/ })).toBeNull();
-    expect(within(automatic).queryByRole('button', { name: 'Verificar código' })).toBeNull();
+    expect(queryButton(/Funciona/, automatic)).toBeNull();
+    expect(queryButton('Verificar código', automatic)).toBeNull();
   });
 
   it.each([
@@ -82,8 +84,8 @@ describe('promo codes screen', () => {
     seed({ stores: [] });
     await openScreen();
     expect(await screen.findByTestId('promo_search_field')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Validar un código' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Actualizar en vivo' })).toBeDisabled();
+    expect(getButton('Validar un código')).toBeDisabled();
+    expect(getButton('Actualizar en vivo')).toBeDisabled();
     expect(codeRequests()).toEqual([]);
     expect(screen.queryByRole('article')).toBeNull();
   });
@@ -94,7 +96,7 @@ describe('promo codes screen', () => {
     const { user } = await openScreen();
     await user.click(await screen.findByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByTestId('promo_search_field')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(queryButton('Reintentar')).toBeNull();
     expect(screen.queryByText('Error del servidor')).toBeNull();
   });
 
@@ -102,7 +104,7 @@ describe('promo codes screen', () => {
     backend.db.addFault({ route: `GET ${CODES}`, status: 0, times: 1 });
     const { user } = await openScreen();
     expect(await screen.findByText('Sin conexión')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await user.click(getButton('Reintentar'));
     await screen.findAllByRole('article');
     expect(codeRequests()).toEqual([
       { store: 'temu', region: 'CO' },
@@ -112,31 +114,30 @@ describe('promo codes screen', () => {
 
   it('live refresh asks for fresh coupons; a failed one keeps the former coupons', async () => {
     const { user } = await openWithCoupons();
-    await user.click(screen.getByRole('button', { name: 'Actualizar en vivo' }));
+    await user.click(getButton('Actualizar en vivo'));
     expect(await screen.findByRole('article', { name: 'Relámpago: 40% en calzado deportivo' })).toBeVisible();
     expect(codeRequests()[1]).toEqual({ store: 'temu', region: 'CO', refresh: 'true' });
 
     backend.db.addFault({ route: `GET ${CODES}`, status: 500, times: 1 });
-    await user.click(screen.getByRole('button', { name: 'Actualizar en vivo' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Actualizar en vivo' })).toBeEnabled());
+    await user.click(getButton('Actualizar en vivo'));
+    await waitFor(() => expect(getButton('Actualizar en vivo')).toBeEnabled());
     expect(titles()).toHaveLength(5);
     expect(screen.queryByText('Error del servidor')).toBeNull();
   });
 
   it('on a store change drops the held coupons and ignores a late reply for the former store', async () => {
     const { user } = await openWithCoupons();
-    backend.db.addFault({
-      route: `GET ${CODES}`,
-      status: 200,
-      delayMs: 300,
-      times: 1,
-      body: { store: 'temu', region: 'CO', coupons: [couponOf({ title: 'Respuesta tardía', code: 'OLD' })] },
+    const late = holdReply(backend, CODES, {
+      store: 'temu',
+      region: 'CO',
+      coupons: [couponOf({ title: 'Respuesta tardía', code: 'OLD' })],
     });
-    await user.click(screen.getByRole('button', { name: 'Actualizar en vivo' }));
+    await user.click(getButton('Actualizar en vivo'));
+    await waitFor(() => expect(late.arrived).toHaveBeenCalled());
     await user.click(screen.getByRole('combobox', { name: 'Tienda' }));
     await user.click(screen.getByRole('option', { name: '👗 SHEIN' }));
     expect(await screen.findByRole('article', { name: '10% extra en calzado' })).toBeVisible();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await late.release();
     expect(titles()).toEqual(['COP 25.000 de descuento en tu primera compra', '10% extra en calzado']);
   });
 
@@ -160,20 +161,20 @@ describe('promo codes screen', () => {
     expect(titles()).toEqual(['Paquete de cupones por COP 200.000']);
     await user.type(search, 'zzz');
     expect(screen.getByText('No se encontraron códigos en esta combinación.')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    await user.click(getButton('Borrar búsqueda'));
     expect(search).toHaveValue('');
     expect(titles()).toHaveLength(4);
   });
 
   it('narrows by category, keeping coupons for all categories', async () => {
     const { user } = await openWithCoupons();
-    await user.click(screen.getByRole('button', { name: 'Hogar' }));
+    await user.click(getButton('Hogar'));
     expect(titles()).toEqual([
       '30% de descuento en tu primer pedido',
       'Paquete de cupones por COP 200.000',
       '15% en hogar y cocina',
     ]);
-    expect(screen.getByRole('button', { name: 'Hogar' })).toHaveAttribute('aria-pressed', 'true');
+    expect(getButton('Hogar')).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('counts, stores and filters favourites per store', async () => {
@@ -183,9 +184,7 @@ describe('promo codes screen', () => {
     const chip = screen.getByTestId('promo_chip_favorites');
     expect(chip).toHaveTextContent('Favoritos (1)');
 
-    await user.click(
-      within(card('15% en hogar y cocina')).getByRole('button', { name: 'Guardar en favoritos' }),
-    );
+    await user.click(getButton('Guardar en favoritos', card('15% en hogar y cocina')));
     expect(chip).toHaveTextContent('Favoritos (2)');
     await waitFor(() =>
       expect(storedFavorites(fake)).toEqual(['temu_CONEW30', 'shein_SHEINCO25', 'temu_HOGAR15']),
@@ -220,8 +219,8 @@ describe('promo codes screen', () => {
     await user.click(first.getByRole('button', { name: 'Funciona: 3' }));
     expect(first.getByRole('button', { name: /No funciona/ })).toBeDisabled();
     expect(await screen.findByText('¡Gracias! Tu voto ayuda a otros a ahorrar. (👍 4 / 👎 1)')).toBeVisible();
-    expect(within(card('Segundo')).getByRole('button', { name: 'Funciona: 4' })).toBeDisabled();
-    expect(within(card('Otro')).getByRole('button', { name: 'Funciona: 7' })).toBeEnabled();
+    expect(getButton('Funciona: 4', card('Segundo'))).toBeDisabled();
+    expect(getButton('Funciona: 7', card('Otro'))).toBeEnabled();
     expect(backend.db.requestsTo('POST', '/api/v1/promo/vote').map((r) => r.query)).toEqual([
       { store: 'temu', code: 'DUP', region: 'CO', up: 'true' },
     ]);
@@ -241,7 +240,7 @@ describe('promo codes screen', () => {
       body: { upvotes: 4, downvotes: 1, message: 'Gracias' },
     });
     const { user } = await openWithCoupons();
-    await user.click(within(card('En Temu')).getByRole('button', { name: 'Funciona: 3' }));
+    await user.click(getButton('Funciona: 3', card('En Temu')));
     await user.click(screen.getByRole('combobox', { name: 'Tienda' }));
     await user.click(screen.getByRole('option', { name: '👗 SHEIN' }));
     await screen.findByRole('article', { name: 'En SHEIN' });
@@ -262,25 +261,28 @@ describe('promo codes screen', () => {
 
   it('copies a code; with a store link the snack bar offers the store', async () => {
     const { user, fake } = await openWithCoupons();
-    await user.click(screen.getByRole('button', { name: 'Copiar código CONEW30' }));
+    await user.click(getButton('Copiar código CONEW30'));
     expect(fake.clipboard.text).toBe('CONEW30');
     const snack = await screen.findByRole('status');
     expect(snack).toHaveTextContent('¡Copiado al portapapeles!: CONEW30');
-    await user.click(within(snack).getByRole('button', { name: 'Ir a tienda' }));
+    await user.click(getButton('Ir a tienda', snack));
     expect(fake.externalOpener.opened).toEqual(['https://www.temu.com/co/']);
   });
 
   it('copies without a store action when the coupon has no https link, and says when copying fails', async () => {
     seed({ coupons: [couponOf({ title: 'Sin enlace', code: 'NOLINK', storePage: 'http://tienda.com' })] });
     const { user, fake } = await openWithCoupons();
-    expect(within(card('Sin enlace')).queryByRole('button', { name: 'Ir a tienda' })).toBeNull();
+    expect(queryButton('Ir a tienda', card('Sin enlace'))).toBeNull();
     fake.clipboard.fail = true;
-    await user.click(screen.getByRole('button', { name: 'Copiar código NOLINK' }));
+    await user.click(getButton('Copiar código NOLINK'));
     expect(await screen.findByRole('status')).toHaveTextContent('No se pudo copiar el código.');
 
+    // the message is dismissed, so the next one shows at once
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     fake.clipboard.fail = false;
-    await user.click(screen.getByRole('button', { name: 'Copiar código NOLINK' }));
-    const snack = await screen.findByText('¡Copiado al portapapeles!: NOLINK', {}, { timeout: 4000 });
+    await user.click(getButton('Copiar código NOLINK'));
+    const snack = await screen.findByText('¡Copiado al portapapeles!: NOLINK');
     expect(within(screen.getByRole('status')).queryByRole('button')).toBeNull();
     expect(snack).toBeVisible();
   });
@@ -306,7 +308,7 @@ describe('promo codes screen', () => {
     seed({ coupons: [couponOf({ title: 'Enlace raro', ...link })] });
     const { user, fake } = await openScreen();
     await user.click(await screen.findByRole('button', { name: 'Solo con código' }));
-    await user.click(within(card('Enlace raro')).getByRole('button', { name: 'Ir a tienda' }));
+    await user.click(getButton('Ir a tienda', card('Enlace raro')));
     expect(await screen.findByText(message)).toBeVisible();
     expect(fake.externalOpener.opened).toEqual([]);
   });
@@ -314,10 +316,8 @@ describe('promo codes screen', () => {
   it('says so when the platform does not open the store', async () => {
     const { user, fake } = await openWithCoupons();
     fake.externalOpener.fail = true;
-    await user.click(screen.getByRole('button', { name: 'Solo con código' }));
-    await user.click(
-      within(card('Envío gratis en todos los pedidos')).getByRole('button', { name: 'Ir a tienda' }),
-    );
+    await user.click(getButton('Solo con código'));
+    await user.click(getButton('Ir a tienda', card('Envío gratis en todos los pedidos')));
     expect(await screen.findByText('No se pudo abrir el navegador externo.')).toBeVisible();
   });
 
@@ -352,7 +352,7 @@ describe('promo codes screen', () => {
   it('shows the English texts', async () => {
     const { user } = await openWithCoupons({ language: 'en' });
     expect(screen.getByRole('heading', { name: 'Promo codes' })).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Copy code CONEW30' }));
+    await user.click(getButton('Copy code CONEW30'));
     expect(await screen.findByText('Copied to clipboard!: CONEW30')).toBeVisible();
   });
 });
@@ -367,9 +367,7 @@ describe('code validation sheet', () => {
       body: { valid: true, confidence: 'Alta', discount: '30% OFF', message: 'Código activo.' },
     });
     const { user } = await openWithCoupons();
-    await user.click(
-      within(card('30% de descuento en tu primer pedido')).getByRole('button', { name: 'Verificar código' }),
-    );
+    await user.click(getButton('Verificar código', card('30% de descuento en tu primer pedido')));
     const sheet = within(screen.getByRole('dialog', { name: '✅ Validador de Cupones (TEMU • CO)' }));
     expect(sheet.getByRole('textbox', { name: 'Ingresa el código promocional' })).toHaveValue('CONEW30');
     expect(sheet.getByRole('button', { name: 'Validar' })).toBeDisabled();
@@ -386,7 +384,7 @@ describe('code validation sheet', () => {
 
   it('from the app bar: a blank field sends nothing; a typed code goes as typed; invalid reloads nothing', async () => {
     const { user } = await openWithCoupons();
-    await user.click(screen.getByRole('button', { name: 'Validar un código' }));
+    await user.click(getButton('Validar un código'));
     const sheet = within(await screen.findByRole('dialog'));
     const field = sheet.getByRole('textbox', { name: 'Ingresa el código promocional' });
     await user.type(field, '   ');
@@ -403,7 +401,7 @@ describe('code validation sheet', () => {
   it('shows the fallback answer when the check fails, without a discount line', async () => {
     backend.db.addFault({ route: 'GET /api/v1/promo/validate', status: 0 });
     const { user } = await openWithCoupons();
-    await user.click(screen.getByRole('button', { name: 'Validar un código' }));
+    await user.click(getButton('Validar un código'));
     const sheet = within(await screen.findByRole('dialog'));
     await user.type(sheet.getByRole('textbox'), 'CONEW30{Enter}');
     expect(await sheet.findByText('No se pudo validar el código en este momento.')).toBeVisible();
@@ -416,7 +414,7 @@ describe('code validation sheet', () => {
     seed({ coupons: [couponOf({ title: 'Código en blanco', code: '   ' })] });
     const { user } = await openScreen();
     await user.click(await screen.findByRole('button', { name: 'Solo con código' }));
-    await user.click(within(card('Código en blanco')).getByRole('button', { name: 'Verificar código' }));
+    await user.click(getButton('Verificar código', card('Código en blanco')));
     const sheet = within(await screen.findByRole('dialog'));
     expect(sheet.getByRole('textbox')).toHaveValue('   ');
     expect(sheet.getByRole('button', { name: 'Validar' })).toBeEnabled();
@@ -424,19 +422,19 @@ describe('code validation sheet', () => {
   });
 
   it('drops an answer that arrives after the sheet was closed', async () => {
-    backend.db.addFault({
-      route: 'GET /api/v1/promo/validate',
-      status: 200,
-      delayMs: 800,
-      body: { valid: true, confidence: 'Alta', discount: '', message: '' },
+    const late = holdReply(backend, '/api/v1/promo/validate', {
+      valid: true,
+      confidence: 'Alta',
+      discount: '',
+      message: '',
     });
     const { user } = await openWithCoupons();
-    await user.click(
-      within(card('30% de descuento en tu primer pedido')).getByRole('button', { name: 'Verificar código' }),
-    );
-    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
-    await waitFor(() => expect(backend.db.requestsTo('GET', '/api/v1/promo/validate')).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    await user.click(getButton('Verificar código', card('30% de descuento en tu primer pedido')));
+    await user.click(getButton('Cerrar'));
+    await waitFor(() => expect(late.arrived).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await late.release();
+    expect(late.arrived).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(codeRequests()).toHaveLength(1);
   });

@@ -14,6 +14,7 @@ import { AppStateScope } from '../../../state/app_state_scope';
 import { FinanceScreenScope } from '../state/finance_screen_scope';
 import { FinanceScreenState } from '../state/finance_screen_state';
 import { DashboardTab } from './dashboard_tab';
+import { dayCell } from '../../../../test/queries';
 import { signIn } from '../../../../test/finance_session';
 
 const backend = createNodeFakeBackend();
@@ -96,6 +97,16 @@ async function showDashboard({ simple = false, analytics = fixture() } = {}) {
   return { app, state, user: userEvent.setup({ delay: null }) };
 }
 
+/** A chip row or card labelled `label`. */
+const group = (label: string) => screen.getByLabelText(label, { selector: '[role="group"]' });
+/** The button around a text; found by text, as a role and name lookup walks the whole tab. */
+const buttonWith = (label: string) =>
+  screen.getByText(label).closest<HTMLElement>('button, [role="button"]')!;
+
+/** The chip of a chip row by its text. */
+const chip = (row: HTMLElement, label: string) =>
+  within(row).getByText(label).closest<HTMLElement>('[role="button"]')!;
+
 const analyticsQueries = () => backend.db.requestsTo('GET', ANALYTICS).map((r) => r.query);
 
 describe('DashboardTab', () => {
@@ -125,7 +136,7 @@ describe('DashboardTab', () => {
       expect(screen.getByTestId('dashboard_trend_chart').querySelector('.recharts-surface')).not.toBeNull(),
     );
 
-    await user.click(screen.getByRole('button', { name: 'Ver Simulador →' }));
+    await user.click(buttonWith('Ver Simulador →'));
     expect(state.activeSection).toBe(4);
   });
 
@@ -146,7 +157,7 @@ describe('DashboardTab', () => {
     expect(screen.queryByTestId('invoice_kpi_card')).toBeNull();
     expect(screen.queryByTestId('dashboard_market_tip')).toBeNull();
     expect(screen.getByTestId('advanced_total_block')).toHaveTextContent('Dólares a tasa BCV · 1234 gastos');
-    await user.click(screen.getByRole('button', { name: 'Avanzada' }));
+    await user.click(buttonWith('Avanzada'));
     await screen.findByTestId('dashboard_filter_row');
     expect(app.financeSimpleMode).toBe(false);
     expect(screen.queryByTestId('dashboard_advanced_card')).toBeNull();
@@ -155,24 +166,22 @@ describe('DashboardTab', () => {
 
   it('reloads with the exact query on every chip tap, by the range rule, and not for the toggles', async () => {
     const { state, user } = await showDashboard();
-    const rangeChips = within(screen.getByRole('group', { name: 'Rango' }));
+    const rangeChips = group('Rango');
     act(() => state.setState(() => (state.granularity = 'hour')));
 
-    await user.click(
-      within(screen.getByRole('group', { name: 'Periodo' })).getByRole('button', { name: '1A' }),
-    );
+    await user.click(chip(group('Periodo'), '1A'));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     expect(analyticsQueries()[0]).toMatchObject({ period: '365d', granularity: 'hour' });
     expect(
-      rangeChips.getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true'),
+      within(rangeChips)
+        .getAllByRole('button')
+        .filter((b) => b.getAttribute('aria-pressed') === 'true'),
     ).toHaveLength(0);
 
-    await user.click(rangeChips.getByRole('button', { name: '30D' }));
-    await user.click(rangeChips.getByRole('button', { name: '30D' }));
-    await user.click(rangeChips.getByRole('button', { name: 'Este Año' }));
-    await user.click(
-      within(screen.getByRole('group', { name: 'Moneda Pago' })).getByRole('button', { name: '€ BCV' }),
-    );
+    await user.click(chip(rangeChips, '30D'));
+    await user.click(chip(rangeChips, '30D'));
+    await user.click(chip(rangeChips, 'Este Año'));
+    await user.click(chip(group('Moneda Pago'), '€ BCV'));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(5));
     expect(analyticsQueries().slice(1)).toMatchObject([
       { period: '30d', granularity: 'day' },
@@ -183,8 +192,8 @@ describe('DashboardTab', () => {
     expect(analyticsQueries()[1]).not.toHaveProperty('start_date');
     expect(screen.getByText('Evolución mensual')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Barras' }));
-    await user.click(screen.getByRole('button', { name: 'Bolívares (Bs.)' }));
+    await user.click(buttonWith('Barras'));
+    await user.click(buttonWith('Bolívares (Bs.)'));
     expect(state.trendChartType).toBe('bar');
     expect(state.trendCurrencyView).toBe('ves');
     expect(analyticsQueries()).toHaveLength(5);
@@ -192,8 +201,8 @@ describe('DashboardTab', () => {
 
   it('fills the custom range with the last 30 days and sends it only while the range is custom', async () => {
     const { user } = await showDashboard();
-    const rangeChips = within(screen.getByRole('group', { name: 'Rango' }));
-    await user.click(rangeChips.getByRole('button', { name: 'Fechas' }));
+    const rangeChips = group('Rango');
+    await user.click(chip(rangeChips, 'Fechas'));
     const box = await screen.findByTestId('dashboard_custom_dates');
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     const sent = analyticsQueries()[0]!;
@@ -203,7 +212,7 @@ describe('DashboardTab', () => {
     const days = (Date.parse(sent.end_date!) - Date.parse(sent.start_date!)) / 86_400_000;
     expect(Math.round(days)).toBe(29);
 
-    await user.click(rangeChips.getByRole('button', { name: '7D' }));
+    await user.click(chip(rangeChips, '7D'));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(2));
     expect(analyticsQueries()[1]).not.toHaveProperty('start_date');
     expect(screen.queryByTestId('dashboard_custom_dates')).toBeNull();
@@ -218,10 +227,10 @@ describe('DashboardTab', () => {
         state.customEndDate = '2025-03-25';
       }),
     );
-    await user.click(await screen.findByRole('button', { name: 'Hasta: 2025-03-25' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' }, { timeout: 8000 });
-    expect(within(dialog).getByRole('gridcell', { name: '19' })).toBeDisabled();
-    await user.click(within(dialog).getByRole('gridcell', { name: '20' }));
+    await user.click((await screen.findByText('Hasta: 2025-03-25')).closest('button')!);
+    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' });
+    expect(dayCell(dialog, 19)).toBeDisabled();
+    await user.click(dayCell(dialog, 20));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     expect(analyticsQueries()[0]).toMatchObject({
@@ -230,9 +239,9 @@ describe('DashboardTab', () => {
       end_date: '2025-03-20',
     });
 
-    await user.click(screen.getByRole('button', { name: 'Desde: 2025-03-20' }));
+    await user.click(buttonWith('Desde: 2025-03-20'));
     const start = await screen.findByRole('dialog', { name: 'Fecha Inicial del Gráfico' });
-    expect(within(start).getByRole('gridcell', { name: '21' })).toBeDisabled();
+    expect(dayCell(start, 21)).toBeDisabled();
     await user.click(within(start).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(state.customStartDate).toBe('2025-03-20');
@@ -241,7 +250,7 @@ describe('DashboardTab', () => {
 
   it('expands categories, drills into their rows and filters the dashboard by one', async () => {
     const { state, user } = await showDashboard();
-    await user.click(screen.getByRole('button', { name: 'Expandir' }));
+    await user.click(buttonWith('Expandir'));
     expect([...state.expandedCategoryIds]).toEqual(['food', 'home']);
     const [food, home] = screen.getAllByTestId('category_entry');
     expect(food).toHaveTextContent('🍎 Comida(42,5%)');
@@ -253,15 +262,14 @@ describe('DashboardTab', () => {
     ).toEqual(['• Pan (Panadería)$2,00 BCV | Bs. 100,00', '• Queso (Bodega)$3,00 BCV | Bs. 0,00']);
     expect(within(home!).getAllByTestId('category_drill_row')).toHaveLength(1);
 
-    await user.click(within(food!).getByRole('button', { name: 'Filtrar Dashboard por Comida' }));
+    await user.click(within(food!).getByText('Filtrar Dashboard por Comida'));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     expect(analyticsQueries()[0]?.category).toBe('food');
-    const unfilter = await screen.findByRole('button', { name: 'Quitar Filtro' });
-    await user.click(unfilter);
+    await user.click((await screen.findByText('Quitar Filtro')).closest('button')!);
     await waitFor(() => expect(analyticsQueries()).toHaveLength(2));
     expect(analyticsQueries()[1]?.category).toBe('all');
 
-    await user.click(screen.getByRole('button', { name: 'Contraer' }));
+    await user.click(buttonWith('Contraer'));
     expect(state.expandedCategoryIds.size).toBe(0);
     expect(screen.queryAllByTestId('category_drill_row')).toHaveLength(0);
   });

@@ -39,9 +39,10 @@ const snack = async () => (await screen.findByRole('status')).textContent;
 const authRequests = () => backend.db.requests.filter((r) => r.path.startsWith(AUTH));
 const bodyOf = (path: string) => backend.db.requestsTo('POST', `${AUTH}${path}`).map((r) => r.body);
 
+/** Fills a field as a paste, one change for the whole text: a key per letter re-renders the form each time. */
 async function type(user: Opened['user'], label: string, text: string) {
   await user.clear(field(label));
-  if (text !== '') await user.type(field(label), text);
+  if (text !== '') await user.paste(text);
 }
 
 /** Closes the snack bar on screen, so the next message can show. */
@@ -94,8 +95,10 @@ describe('FinanceLoginView login', () => {
     }
     const user = userEvent.setup({ delay: null });
     await renderScreen(<FinanceGate />, { language: 'es' });
-    await user.type(field('Correo electrónico'), MARIA);
-    await user.type(field('Contraseña'), DEMO_PASSWORD);
+    await user.click(field('Correo electrónico'));
+    await user.paste(MARIA);
+    await user.click(field('Contraseña'));
+    await user.paste(DEMO_PASSWORD);
     await user.click(submitButton());
 
     expect(await snack()).toBe('Hola, María. Sesión iniciada.');

@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { getButton } from '../../../../test/queries';
 import { financeAuthData } from '../../../../fake_backend/finance/index';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { ZolvoApi } from '../../../api/api_client';
@@ -14,6 +15,10 @@ import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
 import { FinanceScreen } from '../finance_screen';
 import { signIn } from '../../../../test/finance_session';
+
+// The sheet opens over the finance screen; the dashboard and its charts behind it are not
+// under test here.
+vi.mock('../overview/dashboard_tab', () => ({ DashboardTab: () => <p>Resumen</p> }));
 
 const backend = useFakeBackend();
 
@@ -165,7 +170,9 @@ describe('account sheet', () => {
     const sheet = await openSheet(u);
     await u.click(sheet.getByTestId('account_devices'));
     await sheetClosed();
-    expect(await screen.findByRole('button', { name: 'Volver a Más' })).toBeInTheDocument();
+    expect(
+      await waitFor(() => getButton('Volver a Más', screen.getByTestId('finance_screen_body'))),
+    ).toBeInTheDocument();
     expect(screen.getAllByText('Seguridad y Dispositivos').length).toBeGreaterThan(0);
     await waitFor(() => expect(sent()).toContain('GET /auth/sessions'));
   });
@@ -176,8 +183,8 @@ describe('account sheet', () => {
   ])('"%s" leaves without asking, with the revoke flag %s', async (label, revoke, credential) => {
     const u = userEvent.setup({ delay: null });
     const { app, fake } = await openFinance();
-    const sheet = await openSheet(u);
-    await u.click(sheet.getByRole('button', { name: label }));
+    await openSheet(u);
+    await u.click(getButton(label, screen.getByTestId('account_sheet')));
     expect(await screen.findByTestId('login_btn_submit')).toBeInTheDocument();
     expect(backend.db.requestsTo('POST', '/api/v1/finance/auth/logout')[0]!.body).toMatchObject({
       revoke_device: revoke,

@@ -1,6 +1,7 @@
 import { getDefaultNormalizer, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { useFakeBackend } from '../../../../test/render_screen';
 import { ZolvoApi } from '../../../api/api_client';
 import { NavigatorState } from '../../../navigation/navigator_state';
@@ -10,11 +11,29 @@ import { createFakePlatform } from '../../../platform/fakes';
 import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { AppState } from '../../../state/app_state';
 import { AppStateScope } from '../../../state/app_state_scope';
-import { FinanceScreen } from '../finance_screen';
+import { BottomNavPage, FinanceModule } from '../state/finance_module';
+import { FinanceScreenScope } from '../state/finance_screen_scope';
+import { FinanceScreenState } from '../state/finance_screen_state';
+import { ExpandableNavigationDrawer } from './expandable_navigation_drawer';
 import { signIn } from '../../../../test/finance_session';
 
 const backend = useFakeBackend();
 
+/** The drawer with the app bar's menu button, as the finance frame holds them. */
+function DrawerHost() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" aria-label="Abrir menú" onClick={() => setOpen(true)} />
+      <ExpandableNavigationDrawer open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+/**
+ * The drawer on a started finance screen state (session restored, every record loaded), without
+ * the module views behind it.
+ */
 async function openFinance({ simple }: { simple: boolean }) {
   const fake = createFakePlatform();
   fake.media.set(PREFERS_REDUCED_MOTION, true);
@@ -27,17 +46,22 @@ async function openFinance({ simple }: { simple: boolean }) {
   });
   await signIn(app);
   app.financeSimpleMode = simple;
-  const navigator = new NavigatorState(<FinanceScreen />);
+  const state = new FinanceScreenState({ app });
+  onTestFinished(() => state.dispose());
+  await state.start();
+  const navigator = new NavigatorState(
+    <FinanceScreenScope state={state}>
+      <DrawerHost />
+    </FinanceScreenScope>,
+  );
   render(
     <AppStateScope state={app}>
       <ZolvoApp navigator={navigator} />
     </AppStateScope>,
   );
-  await screen.findByTestId('finance_mode_strip');
-  // the dashboard's chart loads on its own; it is in before the test goes on
-  await waitFor(() => expect(screen.queryByLabelText('Cargando gráfico')).toBeNull());
+  await screen.findByLabelText('Abrir menú');
   backend.db.requests.length = 0;
-  return { app, navigator };
+  return { app, state, navigator };
 }
 
 const user = () => userEvent.setup({ delay: null });
@@ -49,6 +73,9 @@ async function openDrawer(u: ReturnType<typeof userEvent.setup>) {
 
 const drawerClosed = () =>
   waitFor(() => expect(screen.queryByTestId('finance_drawer')).not.toBeInTheDocument());
+
+/** The list tile or button around a text: names are looked up by text, not by walking every tile. */
+const tileOf = (label: HTMLElement) => label.closest<HTMLElement>('[role="button"], button')!;
 
 const analyticsCategories = () =>
   backend.db.requestsTo('GET', '/api/v1/finance/analytics').map((r) => r.query.category);
@@ -75,12 +102,12 @@ describe('ExpandableNavigationDrawer', () => {
 
   it('opens a module tile as a section, highlights it the next time and shows its help under the tile’s label', async () => {
     const u = user();
-    await openFinance({ simple: false });
+    const { state } = await openFinance({ simple: false });
     let drawer = await openDrawer(u);
     expect(drawer.getByText('Módulos Móviles (8 Pestañas)')).toBeInTheDocument();
     expect(drawer.getByTestId('drawer_module_7')).toHaveTextContent('Mi Seguridad (Biometría y Equipos)');
 
-    await u.click(drawer.getByRole('button', { name: 'Ayuda: Préstamos 4M' }));
+    await u.click(drawer.getByLabelText('Ayuda: Préstamos 4M'));
     const dialog = within(await screen.findByRole('dialog', { name: 'Préstamos 4M' }));
     expect(dialog.getByTestId('section_help_body')).toHaveTextContent(
       /^Registra dinero prestado.*• Compara cuántos.*• Usa el botón Editar/,
@@ -92,8 +119,9 @@ describe('ExpandableNavigationDrawer', () => {
 
     await u.click(drawer.getByTestId('drawer_module_2'));
     await drawerClosed();
-    expect(await screen.findByText('Préstamos', { selector: 'p' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Volver a Más' })).toBeInTheDocument();
+    // the loans section, with its way back to the "Más" page
+    expect(state.activeSection).toBe(FinanceModule.loans);
+    expect(state.bottomNavIndex).toBe(BottomNavPage.more);
     await waitFor(() => expect(backend.db.requestsTo('GET', '/api/v1/finance/loans')).toHaveLength(0));
 
     drawer = await openDrawer(u);
@@ -106,9 +134,9 @@ describe('ExpandableNavigationDrawer', () => {
     await openFinance({ simple: false });
     let drawer = await openDrawer(u);
     await u.click(drawer.getByTestId('drawer_group_categories'));
-    const all = drawer.getByRole('button', { name: 'Todas las Categorías' });
+    const all = tileOf(drawer.getByText('Todas las Categorías'));
     expect(all).toHaveClass('Mui-selected');
-    const entries = drawer.getAllByRole('button', { name: /\(\d+(\.\d+)?%\)/ });
+    const entries = drawer.getAllByText(/\(\d+(\.\d+)?%\)$/).map(tileOf);
     expect(entries.length).toBeGreaterThan(1);
     const first = entries[0]!;
     const name = /^\S+ (.*) \(/.exec(first.textContent ?? '')![1]!;
@@ -120,7 +148,7 @@ describe('ExpandableNavigationDrawer', () => {
         normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
       }),
     ).toBeInTheDocument();
-    await u.click(drawer.getByRole('button', { name: `Filtrar por ${name}` }));
+    await u.click(tileOf(drawer.getByText(`Filtrar por ${name}`)));
     await drawerClosed();
     await waitFor(() => expect(analyticsCategories()).toHaveLength(1));
     const chosen = analyticsCategories()[0];
@@ -128,15 +156,15 @@ describe('ExpandableNavigationDrawer', () => {
 
     drawer = await openDrawer(u);
     // the group stays open, as the user left it
-    expect(drawer.getByRole('button', { name: 'Todas las Categorías' })).not.toHaveClass('Mui-selected');
-    await u.click(drawer.getByRole('button', { name: 'Todas las Categorías' }));
+    expect(tileOf(drawer.getByText('Todas las Categorías'))).not.toHaveClass('Mui-selected');
+    await u.click(tileOf(drawer.getByText('Todas las Categorías')));
     await drawerClosed();
     await waitFor(() => expect(analyticsCategories()).toEqual([chosen, 'all']));
 
     drawer = await openDrawer(u);
-    await u.click(drawer.getByRole('button', { name: 'Todas las Categorías' }));
+    await u.click(tileOf(drawer.getByText('Todas las Categorías')));
     await waitFor(() => expect(analyticsCategories()).toEqual([chosen, 'all', 'all']));
-  }, 20_000);
+  });
 
   it('opens the groups again with "Expandir Todo" after a collapse by hand, and closes both with "Contraer Todo"', async () => {
     const u = user();
@@ -148,12 +176,12 @@ describe('ExpandableNavigationDrawer', () => {
 
     await u.click(modules);
     await waitFor(() => expect(drawer.queryByTestId('drawer_module_0')).not.toBeInTheDocument());
-    await u.click(drawer.getByRole('button', { name: 'Expandir Todo' }));
+    await u.click(tileOf(drawer.getByText('Expandir Todo')));
     expect(drawer.getByTestId('drawer_group_modules')).toHaveAttribute('aria-expanded', 'true');
     expect(drawer.getByTestId('drawer_group_categories')).toHaveAttribute('aria-expanded', 'true');
     expect(drawer.getByTestId('drawer_module_0')).toBeInTheDocument();
 
-    await u.click(drawer.getByRole('button', { name: 'Contraer Todo' }));
+    await u.click(tileOf(drawer.getByText('Contraer Todo')));
     expect(drawer.getByTestId('drawer_group_modules')).toHaveAttribute('aria-expanded', 'false');
     expect(drawer.getByTestId('drawer_group_categories')).toHaveAttribute('aria-expanded', 'false');
   });
