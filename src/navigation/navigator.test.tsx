@@ -106,21 +106,21 @@ describe('pages under the top one', () => {
         this.notifyListeners();
       }
     })();
-    let renders = 0;
+    const renders: number[] = [];
     function Counter() {
       const value = useSelect(counter, (c) => c.value);
-      renders += 1;
+      renders.push(value);
       return <p>{`valor ${value}`}</p>;
     }
     const nav = new NavigatorState(<Counter />);
     render(<NavigatorHost navigator={nav} onPageOnTop={() => {}} />);
     act(() => void nav.push(<h1>Detalle</h1>));
-    const before = renders;
+    const before = renders.length;
     act(() => {
       counter.set(1);
       counter.set(2);
     });
-    expect(renders).toBe(before);
+    expect(renders).toHaveLength(before);
     act(() => nav.pop());
     expect(await screen.findByText('valor 2')).toBeVisible();
     act(() => counter.set(3));

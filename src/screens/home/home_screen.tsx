@@ -8,7 +8,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { AppStatus } from '../../theme/tokens';
 import { useL10n } from '../../l10n/app_localizations';
-import { useAppState } from '../../state/app_state_scope';
+import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope';
 import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
 import { FadeSlideIn } from '../../widgets/motion';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -26,7 +26,15 @@ const MainDrawer = lazy(async () => ({ default: (await import('./main_drawer')).
 
 /** The app's first screen: the live rates, the spread and the tools. */
 export function HomeScreen() {
-  const app = useAppState();
+  const app = useAppStateRead();
+  // The slices shown here: a finance reload under another page does not redraw the home screen.
+  const rates = useAppStateSelect((s) => s.rates);
+  const ratesLoading = useAppStateSelect((s) => s.ratesLoading);
+  const ratesError = useAppStateSelect((s) => s.ratesError);
+  const lastRatesUpdate = useAppStateSelect((s) => s.lastRatesUpdate);
+  useAppStateSelect((s) => s.isFinanceLoggedIn);
+  useAppStateSelect((s) => s.financeUser);
+  useAppStateSelect((s) => s.familyGroup);
   const l10n = useL10n();
   const nav = useNavigator();
   const openScreen = useOpenScreen();
@@ -79,7 +87,6 @@ export function HomeScreen() {
     };
   }, [app]);
 
-  const rates = app.rates;
   return (
     <>
       <ScreenAppBar
@@ -149,19 +156,15 @@ export function HomeScreen() {
       <Box component="main" sx={{ flex: 1 }}>
         <PullToRefresh onRefresh={refresh}>
           <Box sx={{ px: 2, pt: '6px', pb: 'calc(env(safe-area-inset-bottom) + 28px)' }}>
-            <HeaderRow
-              lastUpdate={app.lastRatesUpdate}
-              loading={app.ratesLoading}
-              onRefresh={() => void refresh()}
-            />
+            <HeaderRow lastUpdate={lastRatesUpdate} loading={ratesLoading} onRefresh={() => void refresh()} />
             <Box sx={{ height: 8 }} />
-            {app.ratesError && !rates && (
+            {ratesError && !rates && (
               <>
-                <ErrorStateView error={app.ratesError} onRetry={() => void refresh()} />
+                <ErrorStateView error={ratesError} onRetry={() => void refresh()} />
                 <Box sx={{ height: 12 }} />
               </>
             )}
-            {app.ratesLoading && !rates ? (
+            {ratesLoading && !rates ? (
               <Box sx={{ py: '48px' }}>
                 <LoadingStateView message={l10n.homeFetchingRates} />
               </Box>

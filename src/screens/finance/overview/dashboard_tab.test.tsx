@@ -58,9 +58,9 @@ function fixture(extra: JsonObject = {}): JsonObject {
   };
 }
 
-async function showDashboard({ simple = false, analytics = fixture() } = {}) {
+async function showDashboard({ simple = false, analytics = fixture(), reducedMotion = true } = {}) {
   const platform = createFakePlatform();
-  platform.media.set(PREFERS_REDUCED_MOTION, true);
+  platform.media.set(PREFERS_REDUCED_MOTION, reducedMotion);
   installPlatform(platform);
   const app = new AppState({
     preferences: new FakePreferenceStore(),
@@ -79,26 +79,37 @@ async function showDashboard({ simple = false, analytics = fixture() } = {}) {
   // Every reload answers with the same record, so the page can be followed across reloads.
   backend.db.addFault({ route: `GET ${ANALYTICS}`, status: 200, body: analytics });
   backend.db.requests.length = 0;
-  render(
-    <AppStateScope state={app}>
-      <ZolvoApp
-        navigator={
-          new NavigatorState(
-            <FinanceScreenScope state={state}>
-              <DashboardTab />
-            </FinanceScreenScope>,
-          )
-        }
-      />
-    </AppStateScope>,
-  );
+  const show = () =>
+    render(
+      <AppStateScope state={app}>
+        <ZolvoApp
+          navigator={
+            new NavigatorState(
+              <FinanceScreenScope state={state}>
+                <DashboardTab />
+              </FinanceScreenScope>,
+            )
+          }
+        />
+      </AppStateScope>,
+    );
+  const shown = show();
   await screen.findByTestId('advanced_total_block');
-  return { app, state, user: userEvent.setup({ delay: null }) };
+  return { app, state, user: userEvent.setup({ delay: null }), shown, showAgain: show };
 }
 
 const analyticsQueries = () => backend.db.requestsTo('GET', ANALYTICS).map((r) => r.query);
 
 describe('DashboardTab', () => {
+  it('counts the total up when first shown, and not again when drawn anew with the same total', async () => {
+    const { shown, showAgain } = await showDashboard({ reducedMotion: false });
+    expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$0,00');
+    await waitFor(() => expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$1.234,50'));
+    shown.unmount();
+    showAgain();
+    expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$1.234,50');
+  });
+
   it('shows the headline, the cards and the market tip of the analytics record', async () => {
     const { state, user } = await showDashboard();
     const headline = screen.getByTestId('advanced_total_block');
@@ -228,7 +239,7 @@ describe('DashboardTab', () => {
       start_date: '2025-03-20',
       end_date: '2025-03-10',
     });
-    expect(screen.getByRole('button', { name: 'Hasta: 2025-03-10' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Hasta: 2025-03-10' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Desde: 2025-03-20' }));
     const start = await screen.findByRole('dialog', { name: 'Fecha Inicial del Gráfico' });

@@ -6,11 +6,10 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
-import { useAppState } from '../../../state/app_state_scope';
+import { useAppStateSelect } from '../../../state/app_state_scope';
 import { jsonText } from '../../../state/permissions';
-import { useListen } from '../../../state/use_notifier';
 import { AppMotion, AppStatus } from '../../../theme/tokens';
 import { ScreenAppBar } from '../../../widgets/screen_app_bar';
 import { MembersTab } from '../accounts/members/members_tab';
@@ -23,7 +22,7 @@ import {
   SECTION_TITLES,
   sectionBackLabel,
 } from '../state/finance_module';
-import { useFinanceScreen } from '../state/finance_screen_scope';
+import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
 import { VehiclesTab } from '../garage/vehicles_tab';
 import { DashboardTab } from '../overview/dashboard_tab';
 import { SimpleHomeTab } from '../overview/simple_home_tab';
@@ -66,30 +65,48 @@ function moduleView(
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-/** The signed-in finance screen: app bar, drawer, bottom bar and one module at a time. */
-export function FinanceFrame() {
-  const app = useAppState();
-  const state = useListen(useFinanceScreen());
-  const nav = useNavigator();
+/** The privacy switch: masks or shows every amount of the finance screen. */
+function PrivacyButton() {
+  const state = useFinanceScreen();
+  const hidden = useFinanceSelect((s) => s.hideAmounts);
+  const label = hidden ? 'Mostrar montos' : 'Ocultar montos (Privacidad)';
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        onClick={() => state.setState(() => (state.hideAmounts = !state.hideAmounts))}
+      >
+        {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The body under the app bar: the loading state, the failure, or the module view. It follows only
+ * the slices that choose among them; the modules follow their own.
+ */
+const FrameBody = memo(function FrameBody() {
+  const state = useFinanceScreen();
   const theme = useTheme();
   const reduced = AppMotion.useReduced();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-
-  const user = app.financeUser;
-  const family =
-    (jsonText(app.familyGroup?.family_name) ?? jsonText(user?.family_name) ?? '').trim() || 'Nidora';
-  const email = (jsonText(user?.email) ?? '').trim();
-  const { header, view } = moduleView(state.activeSection, state.bottomNavIndex, app.financeSimpleMode);
-  const viewKey = `body-${app.financeSimpleMode}-${state.bottomNavIndex}-${state.activeSection ?? 'null'}`;
+  const loading = useFinanceSelect((s) => s.loading);
+  const loadError = useFinanceSelect((s) => s.loadError);
+  const section = useFinanceSelect((s) => s.activeSection);
+  const page = useFinanceSelect((s) => s.bottomNavIndex);
+  const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
+  const simpleMode = useAppStateSelect((s) => s.financeSimpleMode);
+  const { header, view } = useMemo(() => moduleView(section, page, simpleMode), [section, page, simpleMode]);
+  const viewKey = `body-${simpleMode}-${page}-${section ?? 'null'}`;
 
   let body: ReactNode;
-  if (state.loading) {
+  if (loading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Cargando" />
       </Box>
     );
-  } else if (state.loadError !== null) {
+  } else if (loadError !== null) {
     body = (
       <Box
         sx={{
@@ -102,7 +119,7 @@ export function FinanceFrame() {
           p: 3,
         }}
       >
-        <Typography sx={{ textAlign: 'center' }}>Error: {state.loadError}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>Error: {loadError}</Typography>
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
           Reintentar
         </Button>
@@ -111,7 +128,7 @@ export function FinanceFrame() {
   } else {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {state.showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
+        {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
         <Box
           key={viewKey}
           data-testid="finance_module_view"
@@ -133,7 +150,7 @@ export function FinanceFrame() {
               }}
             >
               <Button size="small" startIcon={<ArrowBackIcon />} onClick={() => closeSection(state)}>
-                {sectionBackLabel(state.activeSection as FinanceSection)}
+                {sectionBackLabel(section as FinanceSection)}
               </Button>
               <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'end', fontWeight: 700 }}>
                 {header}
@@ -145,6 +162,20 @@ export function FinanceFrame() {
       </Box>
     );
   }
+  return body;
+});
+
+/** The signed-in finance screen: app bar, drawer, bottom bar and one module at a time. */
+export function FinanceFrame() {
+  const state = useFinanceScreen();
+  const nav = useNavigator();
+  const theme = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const user = useAppStateSelect((s) => s.financeUser);
+  const familyName = useAppStateSelect((s) => s.familyGroup?.family_name);
+
+  const family = (jsonText(familyName) ?? jsonText(user?.family_name) ?? '').trim() || 'Nidora';
+  const email = (jsonText(user?.email) ?? '').trim();
 
   return (
     <>
@@ -178,14 +209,7 @@ export function FinanceFrame() {
         }
         actions={
           <>
-            <Tooltip title={state.hideAmounts ? 'Mostrar montos' : 'Ocultar montos (Privacidad)'}>
-              <IconButton
-                aria-label={state.hideAmounts ? 'Mostrar montos' : 'Ocultar montos (Privacidad)'}
-                onClick={() => state.setState(() => (state.hideAmounts = !state.hideAmounts))}
-              >
-                {state.hideAmounts ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </Tooltip>
+            <PrivacyButton />
             <Tooltip title="Actualizar métricas y tasas">
               <IconButton aria-label="Actualizar métricas y tasas" onClick={() => void state.loadAll()}>
                 <RefreshIcon />
@@ -216,7 +240,7 @@ export function FinanceFrame() {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        {body}
+        <FrameBody />
       </Box>
       <FintechBottomNav dark={theme.palette.mode === 'dark'} />
     </>

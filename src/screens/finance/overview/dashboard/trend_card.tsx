@@ -2,11 +2,12 @@ import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { lazy, memo, Suspense, useMemo } from 'react';
 import type { JsonObject } from '../../../../api/json';
-import { useFinanceSelect } from '../../state/finance_screen_scope';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import { isJsonObject } from '../../../../api/json';
 import { list, num, whole } from '../../state/records';
-import { readQuad, readTrendSeries, summaryRecord } from '../../shared/finance_analytics';
+import { readQuad, readTrendSeries, summaryRecord, type TrendPoint } from '../../shared/finance_analytics';
 import { moneyFormat } from '../../shared/finance_format';
+import { lastShown, useRecordShown } from './last_shown';
 import { ChartTypeToggle, CurrencyViewToggle, CustomDatesBox, TrendRangeChips } from './dashboard_filters';
 
 const TrendLineChart = lazy(() => import('./trend_line_chart'));
@@ -25,6 +26,16 @@ export function trendTitle(granularity: string): string {
     default:
       return 'Evolución diaria';
   }
+}
+
+/** A short key of what the chart draws of the points. */
+function pointsKey(points: readonly TrendPoint[]): string {
+  let hash = 0;
+  for (const p of points) {
+    for (const v of [p.ves, p.usd_bcv, p.eur_bcv, p.usd_binance])
+      hash = (Math.imul(hash, 31) + Math.round(v * 100)) | 0;
+  }
+  return `${points.length}:${points[0]?.label ?? ''}:${points.at(-1)?.label ?? ''}:${hash}`;
 }
 
 /** The two lines of the range summary. */
@@ -53,6 +64,7 @@ export function rangeSummaryLines(analytics: JsonObject): [string, string] {
  */
 export const TrendCard = memo(function TrendCard() {
   const scheme = useTheme().scheme;
+  const state = useFinanceScreen();
   const analytics = useFinanceSelect((s) => s.analytics);
   const granularity = useFinanceSelect((s) => s.granularity);
   const custom = useFinanceSelect((s) => s.period === 'custom');
@@ -60,6 +72,10 @@ export const TrendCard = memo(function TrendCard() {
   const view = useFinanceSelect((s) => s.trendCurrencyView);
   const [first, second] = useMemo(() => rangeSummaryLines(analytics), [analytics]);
   const points = useMemo(() => readTrendSeries(analytics), [analytics]);
+  // The chart animates what changed since it was last drawn, not every rebuild after a reload.
+  const drawn = useMemo(() => `${chartType}|${view}|${pointsKey(points)}`, [chartType, view, points]);
+  const animate = lastShown(state, 'trend') !== drawn;
+  useRecordShown(state, 'trend', drawn);
   return (
     <Card
       variant="outlined"
@@ -101,7 +117,7 @@ export const TrendCard = memo(function TrendCard() {
             </Box>
           }
         >
-          <TrendLineChart points={points} chartType={chartType} view={view} />
+          <TrendLineChart points={points} chartType={chartType} view={view} animate={animate} />
         </Suspense>
       </Box>
     </Card>

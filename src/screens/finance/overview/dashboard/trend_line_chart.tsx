@@ -69,18 +69,23 @@ function TrendTooltip({
   );
 }
 
-/** The dashboard's trend chart: lines or bars of the buckets, in the foreign or the bolívar view. */
+/**
+ * The dashboard's trend chart: lines or bars of the buckets, in the foreign or the bolívar view.
+ * `animate: false` draws it at once (what it shows did not change); reduced motion never animates.
+ */
 export default function TrendLineChart({
   points,
   chartType,
   view,
+  animate: wanted = true,
 }: {
   points: readonly TrendPoint[];
   chartType: TrendChartType | string;
   view: TrendCurrencyView | string;
+  animate?: boolean;
 }) {
   const theme = useTheme();
-  const animate = !AppMotion.useReduced();
+  const animate = !AppMotion.useReduced() && wanted;
   const n = points.length;
   if (n === 0) {
     return (
@@ -94,6 +99,8 @@ export default function TrendLineChart({
   const bars = chartType === 'bar';
   const ves = view === 'ves';
   const maxY = trendMaxY(points, view);
+  // Only the labelled points get a tick: the axis would otherwise build one per point.
+  const labelled = points.flatMap((_, x) => (showsBottomLabel(x, n) ? [x] : []));
   const rows: Row[] = points.map((p, x) => ({
     x,
     ves: p.ves,
@@ -117,8 +124,8 @@ export default function TrendLineChart({
       key="x"
       dataKey="x"
       {...(bars
-        ? { type: 'category' as const }
-        : { type: 'number' as const, domain: xDomain(n), ticks: rows.map((r) => r.x) })}
+        ? { type: 'category' as const, ticks: labelled }
+        : { type: 'number' as const, domain: xDomain(n), ticks: labelled })}
       interval={0}
       height={26}
       axisLine={false}
