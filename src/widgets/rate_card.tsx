@@ -26,8 +26,12 @@ function ScaleDownLine({ children, testId }: { children: ReactNode; testId?: str
       const height = scale < 1 ? line.offsetHeight * scale : 0;
       setFit((old) => (old.scale === scale && old.height === height ? old : { scale, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports both sizes once laid out and on every change: nothing is read
+    // here, so the mount forces no layout of its own.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(line);

@@ -1,7 +1,8 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
@@ -125,7 +126,7 @@ export function HomeScreen() {
         actions={
           <>
             {session.active && (
-              <Tooltip title="Cerrar sesión">
+              <HintTooltip title="Cerrar sesión">
                 <IconButton
                   aria-label="Cerrar sesión"
                   data-testid="appbar_btn_logout"
@@ -133,13 +134,13 @@ export function HomeScreen() {
                 >
                   <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
                 </IconButton>
-              </Tooltip>
+              </HintTooltip>
             )}
-            <Tooltip title={l10n.settingsTooltip}>
+            <HintTooltip title={l10n.settingsTooltip}>
               <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen('settings')}>
                 <SettingsIcon />
               </IconButton>
-            </Tooltip>
+            </HintTooltip>
           </>
         }
       />
