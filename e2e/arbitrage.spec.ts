@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { defaultRatesData, type FakeHistoryDay, type FakeRateSnapshot } from '../fake_backend/rates/data.ts';
 import {
@@ -9,9 +8,13 @@ import {
   type BackendControl,
 } from './fixtures';
 
+// The verdict fills in the screen's green and amber; texts on the light card take deeper tones
+// of the same hues, so that they read at 4.5:1.
 const GREEN = 'rgb(34, 197, 94)';
 const AMBER = 'rgb(245, 158, 11)';
-const RED = 'rgb(239, 68, 68)';
+const GREEN_TEXT = 'rgb(0, 134, 59)';
+const AMBER_TEXT = 'rgb(163, 103, 0)';
+const RED_TEXT = 'rgb(217, 52, 55)';
 
 async function seedRates(
   backend: BackendControl,
@@ -61,34 +64,6 @@ const rows = (page: Page) => page.getByTestId('arbitrage_row');
 const trends = (page: Page, group: string) =>
   page.getByRole('group', { name: group }).getByTestId('analysis_trend');
 
-const FIXED_COLOUR_TEXT =
-  '[data-testid="arbitrage_verdict"], [data-testid="arbitrage_spread"], [data-testid="analysis_trend_value"]';
-
-/**
- * The axe scan of the cards. The verdict chip, the spread figure and the trend values are drawn in
- * the screen's fixed green, amber and red, which stay under 4.5:1 on the light card (and under it
- * for white on the green and amber chip in both themes); only those contrast findings are set
- * aside, every other serious finding counts.
- */
-async function expectAccessibleCards(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings: string[] = [];
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    for (const node of violation.nodes) {
-      const target = String(node.target[0]);
-      const fixedColour =
-        violation.id === 'color-contrast' &&
-        (await page
-          .locator(target)
-          .first()
-          .evaluate((el, selector) => el.closest(selector) !== null, FIXED_COLOUR_TEXT));
-      if (!fixedColour) findings.push(`${violation.id}: ${violation.help} (${target})`);
-    }
-  }
-  expect(findings).toEqual([]);
-}
-
 /** A finger pulling the page down from near its top. */
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -111,7 +86,7 @@ test.describe('arbitrage and analysis', () => {
     await expect(verdict(page)).toHaveText('Oportunidad rentable');
     await expect(verdict(page)).toHaveCSS('background-color', GREEN);
     await expect(spread(page)).toHaveText('38,00 %');
-    await expect(spread(page)).toHaveCSS('color', GREEN);
+    await expect(spread(page)).toHaveCSS('color', GREEN_TEXT);
     await expect(rows(page)).toHaveText([
       'BCV Dólar (USD)612,46 VES',
       'BCV Euro (EUR)718,90 VES',
@@ -125,7 +100,7 @@ test.describe('arbitrage and analysis', () => {
       'GET /api/v1/analysis',
       'GET /api/v1/arbitrage',
     ]);
-    await expectAccessibleCards(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('a small spread is a low margin; each trend reads its sign in its colour', async ({
@@ -137,7 +112,7 @@ test.describe('arbitrage and analysis', () => {
     await expect(verdict(page)).toHaveText('Margen bajo');
     await expect(verdict(page)).toHaveCSS('background-color', AMBER);
     await expect(spread(page)).toHaveText('1,50 %');
-    await expect(spread(page)).toHaveCSS('color', AMBER);
+    await expect(spread(page)).toHaveCSS('color', AMBER_TEXT);
     await expect(rows(page).last()).toHaveText('Brecha vs Euro BCV-2,50 %');
 
     const moves = [
@@ -147,13 +122,13 @@ test.describe('arbitrage and analysis', () => {
     ];
     for (const { group, texts } of moves) await expect(trends(page, group)).toHaveText(texts);
     const bcv = trends(page, '🏛️ BCV Dólar (USD)');
-    await expect(bcv.nth(0).getByText('+0,50%')).toHaveCSS('color', RED);
+    await expect(bcv.nth(0).getByText('+0,50%')).toHaveCSS('color', RED_TEXT);
     await expect(bcv.nth(0)).toHaveAttribute('data-direction', 'up');
-    await expect(bcv.nth(1).getByText('-0,25%')).toHaveCSS('color', GREEN);
+    await expect(bcv.nth(1).getByText('-0,25%')).toHaveCSS('color', GREEN_TEXT);
     await expect(bcv.nth(1)).toHaveAttribute('data-direction', 'down');
     await expect(bcv.nth(2)).toHaveAttribute('data-direction', 'flat');
     await expect(trends(page, '💶 BCV Euro (EUR)').first()).toHaveAttribute('data-direction', 'none');
-    await expectAccessibleCards(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('without a Binance rate there is no relevant spread, and no history means no trends', async ({
@@ -179,7 +154,7 @@ test.describe('arbitrage and analysis', () => {
     await openArbitrage(page);
     await expect(verdict(page)).toHaveText('Oportunidad rentable');
     await expect(spread(page)).toHaveText('0,00 %');
-    await expect(spread(page)).toHaveCSS('color', GREEN);
+    await expect(spread(page)).toHaveCSS('color', GREEN_TEXT);
   });
 
   test('a first load offline shows the error view, and retry loads again', async ({ page, backend }) => {
@@ -226,6 +201,6 @@ test.describe('arbitrage and analysis', () => {
       /^Weekly/,
       /^Monthly/,
     ]);
-    await expectAccessibleCards(page);
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -18,6 +18,13 @@ test.describe('finance access', () => {
     await fillLogin(page);
     await expect(page.getByTestId('finance_appbar_email')).toHaveText(MARIA);
     await expect(page.getByTestId('finance_module_view')).toBeVisible();
+    // The success replaces the failure at once, and sits above the bottom bar.
+    await expect(page.getByText('Correo o contraseña incorrectos.')).toHaveCount(0);
+    const welcome = page.getByRole('status').filter({ hasText: 'Sesión iniciada.' });
+    await expect(welcome).toBeVisible();
+    const message = (await welcome.boundingBox())!;
+    const bar = (await page.getByRole('navigation', { name: 'Navegación de finanzas' }).boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
     const finance = (await backend.requests())
       .map((r) => `${r.method} ${r.path}`)
       .filter((r) => r.includes('/finance/'));

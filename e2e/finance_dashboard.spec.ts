@@ -91,17 +91,13 @@ test.describe('finance dashboard', () => {
     await expect(garage).toContainText('Garaje Familiar (2 vehículos)');
     await expect(garage.getByText('2 alertas')).toBeVisible();
     await expect(page.getByTestId('origin_currency_dominant')).toContainText('Moneda en que más se gasta');
-    // The four-currency tiles keep their fixed source colours, whose small labels fall below the
-    // contrast guideline on the light card; every other rule must pass.
-    await expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+    await expectNoSeriousA11yViolations(page);
 
     await expect(page.getByTestId('dashboard_filter_row')).toHaveCount(0);
     await page.getByTestId('mode_strip_switch').getByRole('button', { name: 'Avanzada' }).click();
     await expect(page.getByTestId('dashboard_filter_row')).toBeVisible();
     await expect(page.getByTestId('dashboard_advanced_card')).toHaveCount(0);
-    // The four-currency tiles keep their fixed source colours, whose small labels fall below the
-    // contrast guideline on the light card; every other rule must pass.
-    await expectNoSeriousA11yViolations(page, { skipRules: ['color-contrast'] });
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('filter and range chips reload with the exact query; the toggles only redraw', async ({

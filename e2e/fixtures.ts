@@ -96,7 +96,10 @@ export async function expectNoSeriousA11yViolations(page: Page, options: { skipR
   const results = await new AxeBuilder({ page }).disableRules(options.skipRules ?? []).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
-    serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+    serious.map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes.map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` [${n.any[0].message}] ${n.html.slice(0, 200)}` : ''}`).join(', ')})`,
+    ),
   ).toEqual([]);
 }
 

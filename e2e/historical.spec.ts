@@ -137,4 +137,24 @@ test.describe('history screen', () => {
     await sheet.getByRole('textbox', { name: 'Monto en Bolívares (Bs.)' }).fill('NaN');
     await expect(sheet.getByRole('button', { name: 'Copiar resultado' })).toBeHidden();
   });
+
+  test('the calculator sheet closes on a downward swipe', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('main').getByRole('button', { name: 'Histórico', exact: true }).click();
+    await page.getByRole('button', { name: 'Calculadora Histórica' }).click();
+    const sheet = page.getByRole('dialog', { name: '🗓️ Calculadora Histórica BCV' });
+    await expect(sheet).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const box = (await sheet.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 40 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(sheet).toBeHidden();
+  });
 });

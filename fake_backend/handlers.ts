@@ -8,6 +8,7 @@ import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
 import { garageHandlers } from './finance/garage.ts';
 import { loanHandlers } from './finance/loans.ts';
+import { membersHandlers } from './finance/members.ts';
 import { recurringHandlers } from './finance/recurring.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
 import { promoHandlers } from './promos/endpoints.ts';
@@ -25,6 +26,7 @@ const endpointGroups: EndpointGroup[] = [
   authHandlers,
   deviceHandlers,
   analyticsHandlers,
+  membersHandlers,
   loanHandlers,
   wishlistHandlers,
   recurringHandlers,

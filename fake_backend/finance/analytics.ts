@@ -18,6 +18,7 @@ import {
 import { guarded, requirePermission, FINANCE, type Caller, type EndpointContext } from './access.ts';
 import { vehiclesReply } from './garage.ts';
 import { loansReply } from './loans.ts';
+import { membersReply } from './members.ts';
 import { allows } from './permissions.ts';
 import { categoryOf, expenseQuad, ledgerRow } from './records.ts';
 import { recurringReply } from './recurring.ts';
@@ -225,34 +226,6 @@ const dominant = <T extends { quad: Quad }>(rows: readonly T[]): T | null =>
     (best, row) => (best === null || row.quad.usd_bcv > best.quad.usd_bcv ? row : best),
     null,
   );
-
-function membersReply(family: FakeFamilyFinance, rows: readonly FakeExpense[], rates: FakeDayRates) {
-  return family.members.map((m) => {
-    const budget = quadOf(m.monthly_budget_usd, 'USD_BCV', rates);
-    const income = quadOf(m.monthly_income_usd, 'USD_BCV', rates);
-    return {
-      id: m.id,
-      name: m.name,
-      full_name: m.name,
-      member_type: m.member_type,
-      is_minor: m.member_type === 'minor',
-      avatar: m.avatar,
-      role: m.role,
-      email: m.email,
-      phone: m.phone,
-      species_breed: m.species_breed,
-      user_id: m.user_id,
-      is_linked_account: m.user_id !== null,
-      invitation_status: m.invitation_status,
-      paid_quad: sumQuads(rows.filter((e) => e.paid_by_member_id === m.id).map(expenseQuad)),
-      beneficiary_quad: sumQuads(rows.filter((e) => e.beneficiary_member_id === m.id).map(expenseQuad)),
-      monthly_budget: m.monthly_budget_usd,
-      monthly_budget_quad: budget,
-      monthly_income: m.monthly_income_usd,
-      monthly_income_quad: income,
-    };
-  });
-}
 
 function shoppingReply(family: FakeFamilyFinance, rates: FakeDayRates) {
   const items = family.shopping.items.map((item) => ({

@@ -298,6 +298,12 @@ export function authHandlers(resolve: DbResolver): RequestHandler[] {
       const db = resolve(request);
       const live = activeSession(db, request);
       if (!live) return refuse(401, 'No hay una sesión activa. Inicia sesión.');
+      // An account that left or lost its last group has nothing to sign in to.
+      if (live.user.family_codes.length === 0)
+        return HttpResponse.json({
+          authenticated: false,
+          detail: 'Tu cuenta ya no pertenece a ningún grupo familiar.',
+        });
       const data = financeAuthData(db);
       return HttpResponse.json({
         authenticated: true,

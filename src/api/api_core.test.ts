@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../fake_backend/node';
 import { ApiCore, failureKindOf, type CallOptions, type HttpMethod } from './api_core';
@@ -134,6 +135,41 @@ describe('replies', () => {
       reply: { status: 500, data: 'Internal Server Error' },
     });
     expect(apiErrorMessage(error)).toBe('Error del servidor (HTTP 500).');
+  });
+
+  it('gives up when the reply has not started within the connect limit, as a time-out', async () => {
+    const api = new Probe();
+    api.connectTimeoutMs = 50;
+    backend.db.addFault({ route: 'GET /api/v1/slow', status: 200, delayMs: 400 });
+    const error = await api.send('GET', '/api/v1/slow').catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'connectionTimeout', reply: null });
+    expect(ApiError.fromException(error).type).toBe(ApiErrorType.network);
+    expect(apiErrorMessage(error)).toBe(
+      'Sin conexión con el servidor. Verifica tu internet e intenta de nuevo.',
+    );
+  });
+
+  it('reads a body that starts in time however long it takes to arrive', async () => {
+    const api = new Probe();
+    api.connectTimeoutMs = 80;
+    const encoder = new TextEncoder();
+    backend.server.use(
+      http.get('*/api/v1/streamed', () => {
+        const body = new ReadableStream({
+          async start(controller) {
+            controller.enqueue(encoder.encode('{"parts": ['));
+            await new Promise((r) => setTimeout(r, 300));
+            controller.enqueue(encoder.encode('1, 2]}'));
+            controller.close();
+          },
+        });
+        return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    await expect(api.send('GET', '/api/v1/streamed')).resolves.toEqual({
+      status: 200,
+      data: { parts: [1, 2] },
+    });
   });
 
   it('gives up on a reply that takes longer than its budget, as the network kind', async () => {

@@ -12,7 +12,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface CallOptions {
   query?: Query;
   body?: unknown;
-  /** Whole-request budget in ms; a request that takes longer fails as a time-out. */
+  /** Whole-request budget in ms for the few operations that have one; a request that takes longer fails as a time-out. */
   timeoutMs?: number;
 }
 
@@ -25,8 +25,8 @@ export interface Reply {
 export const SESSION_HEADER = 'X-Session-Token';
 const FINANCE_PATH = '/api/v1/finance/';
 
-/** Budget of an ordinary request: the 20 s connect time-out plus time for the reply. */
-export const DEFAULT_TIMEOUT_MS = 30_000;
+/** How long a request may wait for its reply to start; reading the body has no limit. */
+export const CONNECT_TIMEOUT_MS = 20_000;
 
 function decodeBody(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw ?? undefined;
@@ -94,13 +94,14 @@ export class ApiCore {
   sessionToken: string | null = null;
   /** Called when a finance request outside the login area is refused with HTTP 401. */
   onUnauthorized: (() => void) | null = null;
+  /** How long a request may wait for its reply to start, in ms. */
+  connectTimeoutMs = CONNECT_TIMEOUT_MS;
 
   constructor(baseUrl: string = apiBaseUrl) {
     this.origin = new URL(baseUrl).origin;
     this.client = axios.create({
       baseURL: baseUrl,
       headers: { Accept: 'application/json' },
-      timeout: DEFAULT_TIMEOUT_MS,
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
@@ -147,6 +148,18 @@ export class ApiCore {
 
   /** Sends one request; every failure arrives as a ClientFailure. */
   protected async call(method: HttpMethod, path: string, options: CallOptions = {}): Promise<Reply> {
+    // Armed until the reply starts to arrive (its first bytes, or the whole reply when it has no body).
+    const limit = this.connectTimeoutMs;
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limit);
+    const started = () => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
     try {
       const response = await this.client.request<unknown>({
         method,
@@ -154,11 +167,23 @@ export class ApiCore {
         params: options.query,
         data: options.body === undefined ? undefined : JSON.stringify(options.body),
         headers: options.body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+        timeout: options.timeoutMs ?? 0,
+        signal: abort.signal,
+        onDownloadProgress: started,
       });
       return { status: response.status, data: decodeBody(response.data) };
     } catch (error) {
+      if (timedOut) {
+        throw new ClientFailure(
+          'connectionTimeout',
+          path,
+          null,
+          `El servidor no respondió en ${Math.round(limit / 1000)} s.`,
+        );
+      }
       throw this.toClientFailure(error, path);
+    } finally {
+      started();
     }
   }
 

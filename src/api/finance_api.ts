@@ -385,6 +385,11 @@ export function withFinanceEndpoints<TBase extends ApiCoreCtor>(Base: TBase) {
 
     // Members and family groups.
 
+    /** The current group's members, for a user who may see them without the dashboard. */
+    async getFinanceMembers(): Promise<JsonObject> {
+      return this.callFinance('GET', `${F}/members`);
+    }
+
     async addFinanceMember(body: RequestBody): Promise<JsonObject> {
       return this.callFinance('POST', `${F}/members`, { body });
     }

@@ -10,6 +10,8 @@ export interface SnackBarMessage {
   color?: string;
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** Takes the place of the message on screen and of those waiting, as a newer word of the same view. */
+  replace?: boolean;
 }
 
 interface Queued extends SnackBarMessage {
@@ -20,14 +22,34 @@ interface Queued extends SnackBarMessage {
 export class SnackBarQueue extends ChangeNotifier {
   private nextId = 1;
   private queue: Queued[] = [];
+  private lifts: number[] = [];
 
   get current(): Queued | undefined {
     return this.queue[0];
   }
   show(message: SnackBarMessage | string): void {
     const m = typeof message === 'string' ? { text: message } : message;
-    this.queue = [...this.queue, { ...m, id: this.nextId++ }];
+    const next = { ...m, id: this.nextId++ };
+    this.queue = m.replace ? [next] : [...this.queue, next];
     this.notifyListeners();
+  }
+
+  /** How far above the screen's bottom edge messages sit, in px (over a bottom bar, for one). */
+  get lift(): number {
+    return this.lifts.length === 0 ? 0 : Math.max(...this.lifts);
+  }
+  /** Keeps messages `px` higher until the returned function is called. */
+  liftBy(px: number): () => void {
+    this.lifts = [...this.lifts, px];
+    this.notifyListeners();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const i = this.lifts.indexOf(px);
+      this.lifts = this.lifts.filter((_, j) => j !== i);
+      this.notifyListeners();
+    };
   }
   /** Hides the message on screen at once, like a new screen's message replacing it. */
   hideCurrent(): void {
@@ -68,7 +90,7 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
       }}
       slotProps={{ transition: { onExited: () => q.hideCurrent() } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(env(safe-area-inset-bottom) + 16px)' }}
+      sx={{ bottom: `calc(env(safe-area-inset-bottom) + ${16 + q.lift}px)` }}
     >
       <SnackbarContent
         role="status"

@@ -155,6 +155,9 @@ export class AppState extends ChangeNotifier {
     return this.secureStorage.delete(SECURE_BIOMETRIC_TOKEN_KEY);
   }
 
+  /** Grows each time a session starts or ends. */
+  private sessionGeneration = 0;
+
   async setFinanceSession(
     token: string,
     user: FinanceUser | null,
@@ -164,6 +167,7 @@ export class AppState extends ChangeNotifier {
     biometricToken: string | null,
     sessionId: string | null,
   ): Promise<void> {
+    this.sessionGeneration += 1;
     this.financeSessionToken = token;
     this.financeUser = user;
     this.familyGroup = familyGroup;
@@ -192,8 +196,11 @@ export class AppState extends ChangeNotifier {
   /** Refreshes the user and group from the back end; never fails. */
   async restoreFinanceSession(): Promise<void> {
     if (!this.isFinanceLoggedIn) return;
+    const asked = this.sessionGeneration;
     try {
       const profile = await this.api.getSessionProfile();
+      // A reply about a session that has since ended or been replaced changes nothing.
+      if (asked !== this.sessionGeneration) return;
       if (profile.authenticated === true && isJsonObject(profile.user)) {
         if (profile.session_id !== undefined && profile.session_id !== null) {
           this.financeSessionId = jsonText(profile.session_id);
@@ -229,6 +236,7 @@ export class AppState extends ChangeNotifier {
 
   /** Drops the session; returns false when the stored credential could not be deleted. */
   async clearFinanceSession({ clearBiometric = false }: { clearBiometric?: boolean } = {}): Promise<boolean> {
+    this.sessionGeneration += 1;
     this.financeSessionToken = null;
     this.financeUser = null;
     this.familyGroup = null;

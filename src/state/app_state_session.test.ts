@@ -121,6 +121,22 @@ describe('restoreFinanceSession', () => {
     expect(state.financeSessionToken).toBe('tok');
     expect(notified()).toBe(before);
   });
+
+  it.each([{ authenticated: true, user: { email: 'primero@correo.com' } }, { authenticated: false }])(
+    'a late reply %j about a session since replaced changes nothing',
+    async (reply) => {
+      const { state } = setup();
+      await state.setFinanceSession('tok-1', { email: 'primero@correo.com' }, null, false, [], null, null);
+      backend.db.addFault({ route: 'GET /api/v1/finance/auth/me', status: 200, body: reply, delayMs: 200 });
+      const restoring = state.restoreFinanceSession();
+      await new Promise((r) => setTimeout(r, 20));
+      await state.clearFinanceSession();
+      await state.setFinanceSession('tok-2', { email: 'segundo@correo.com' }, null, false, [], null, null);
+      await restoring;
+      expect(state.financeSessionToken).toBe('tok-2');
+      expect(state.financeUser).toEqual({ email: 'segundo@correo.com' });
+    },
+  );
 });
 
 describe('logout and credential', () => {

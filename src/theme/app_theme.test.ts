@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { systemBarStyleFor } from '../app/system_bar_style';
 import { AppTheme, appScheme } from './app_theme';
-import { AppColors, FixedColors } from './colors';
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+import { AppColors, FixedColors, textTone } from './colors';
 import { DARK_SEED, GENERATED_DARK, GENERATED_LIGHT, LIGHT_SEED } from './scheme_tables';
 import { tonalSpotScheme } from './tonal_spot';
 import { AppStatus } from './tokens';
@@ -90,5 +91,50 @@ describe('system-bar style', () => {
       navigationBarContrastEnforced: false,
     });
     expect(systemBarStyleFor('light').statusBarIconBrightness).toBe('dark');
+  });
+});
+
+/** The contrast ratio of two "#rrggbb" colours, by the accessibility guideline's formula. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('textTone', () => {
+  const hueOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
+  it.each([
+    ['Binance amber on white', '#d97706', '#ffffff'],
+    ['live green on white', FixedColors.liveGreen, '#ffffff'],
+    ['arbitrage red on white', FixedColors.arbitrageRed, '#ffffff'],
+    ['amber on white', FixedColors.amber, '#ffffff'],
+    ['BCV blue on the dark card', '#0033a0', AppColors.cardFor('dark')],
+  ])('%s: the same hue, darker or lighter until it reads at 4.5:1', (_, color, surface) => {
+    expect(contrast(color, surface)).toBeLessThan(4.5);
+    const tone = textTone(color, surface);
+    expect(contrast(tone, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hueOf(tone) - hueOf(color))).toBeLessThan(8);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(textTone('#0033a0', '#ffffff')).toBe('#0033a0');
+    expect(textTone('#fbbf24', AppColors.cardFor('dark'))).toBe('#fbbf24');
+  });
+});
+
+describe('chips', () => {
+  it.each(['light', 'dark'] as const)('a coloured chip keeps its own fill in the %s theme', (mode) => {
+    const root = AppTheme[mode]().components?.MuiChip?.styleOverrides?.root as (p: object) => object;
+    expect(root({ ownerState: { color: 'primary' } })).not.toHaveProperty('backgroundColor');
+    expect(root({ ownerState: { color: 'default' } })).toHaveProperty(
+      'backgroundColor',
+      AppColors.cardFor(mode),
+    );
   });
 });

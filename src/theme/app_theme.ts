@@ -216,7 +216,12 @@ function build(scheme: ColorScheme, language: 'en' | 'es'): Theme {
         },
         MuiChip: {
           styleOverrides: {
-            root: { backgroundColor: C, border: `1px solid ${B}`, borderRadius: 999 },
+            // The card colour only for neutral chips: a coloured chip keeps its own fill and text.
+            root: ({ ownerState }) => ({
+              border: `1px solid ${B}`,
+              borderRadius: 999,
+              ...((ownerState.color ?? 'default') === 'default' ? { backgroundColor: C } : {}),
+            }),
           },
         },
       },

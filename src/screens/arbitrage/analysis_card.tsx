@@ -7,7 +7,7 @@ import { Box, Card, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { Analysis } from '../../api/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { FixedColors } from '../../theme/colors';
+import { FixedColors, textToneOnCard } from '../../theme/colors';
 import { hasText, trendOf, type TrendDirection } from './arbitrage_figures';
 
 function trendLook(direction: TrendDirection, theme: Theme) {
@@ -47,7 +47,7 @@ function Trend({ label, pct }: { label: string; pct: number | null }) {
         data-testid="analysis_trend_value"
         variant="bodyMedium"
         component="span"
-        sx={{ fontWeight: 600, color: look.color, fontVariantNumeric: 'tabular-nums' }}
+        sx={{ fontWeight: 600, color: textToneOnCard(look.color, theme), fontVariantNumeric: 'tabular-nums' }}
       >
         {text}
       </Typography>

@@ -2,7 +2,7 @@ import { Box, Card, Divider, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { Arbitrage } from '../../api/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { FixedColors } from '../../theme/colors';
+import { FixedColors, inkOnFill, textToneOnCard } from '../../theme/colors';
 import {
   arbitrageVerdict,
   euroGapText,
@@ -58,7 +58,7 @@ export function ArbitrageCard({ arbitrage, l10n }: { arbitrage: Arbitrage; l10n:
           py: 0.75,
           borderRadius: 999,
           bgcolor: verdict.color,
-          color: 'common.white',
+          color: inkOnFill(verdict.color),
         }}
       >
         <Typography variant="labelLarge" component="span" sx={{ color: 'inherit', fontWeight: 700 }}>
@@ -79,7 +79,7 @@ export function ArbitrageCard({ arbitrage, l10n }: { arbitrage: Arbitrage; l10n:
             fontWeight: 800,
             letterSpacing: '-0.5px',
             fontVariantNumeric: 'tabular-nums',
-            color: verdict.color,
+            color: textToneOnCard(verdict.color, theme),
           }}
         >
           {spreadText(arbitrage.spreadPct)}

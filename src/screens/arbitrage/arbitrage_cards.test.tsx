@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Analysis, Arbitrage, BcvTrend, BinanceTrend } from '../../api/models';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppTheme } from '../../theme/app_theme';
-import { FixedColors } from '../../theme/colors';
+import { FixedColors, inkOnFill, textToneOnCard } from '../../theme/colors';
 import { AnalysisCard } from './analysis_card';
 import { ArbitrageCard } from './arbitrage_card';
 
@@ -73,17 +73,17 @@ describe('ArbitrageCard', () => {
       color: grey,
       figure: null,
     },
-  ])('$es: chip and figure in its colour', ({ given, es, en, color, figure }) => {
+  ])('$es: chip in its colour, figure in a readable tone of it', ({ given, es, en, color, figure }) => {
     for (const [lang, text] of [['es', es] as const, ['en', en] as const]) {
       const view = show(lang, (l10n) => <ArbitrageCard arbitrage={arbitrage(given)} l10n={l10n} />);
       const chip = screen.getByTestId('arbitrage_verdict');
       expect(chip).toHaveTextContent(text);
-      expect(chip).toHaveStyle({ backgroundColor: color, color: theme.palette.common.white });
+      expect(chip).toHaveStyle({ backgroundColor: color, color: inkOnFill(color) });
       const big = screen.queryByTestId('arbitrage_spread');
       if (figure === null) expect(big).toBeNull();
       else {
         expect(big).toHaveTextContent(figure);
-        expect(big).toHaveStyle({ color });
+        expect(big).toHaveStyle({ color: textToneOnCard(color, theme) });
       }
       view.unmount();
     }
@@ -152,13 +152,13 @@ describe('AnalysisCard', () => {
     ];
     cases.forEach(({ text, color, icon }, i) => {
       const line = within(lines[i]!);
-      expect(line.getByText(text)).toHaveStyle({ color, fontWeight: 600 });
+      expect(line.getByText(text)).toHaveStyle({ color: textToneOnCard(color, theme), fontWeight: 600 });
       expect(line.getByTestId(icon).parentElement).toHaveStyle({ color });
     });
     const none = within(
       within(screen.getByRole('group', { name: '💶 BCV Euro (EUR)' })).getAllByTestId('analysis_trend')[0]!,
     );
-    expect(none.getByText('N/A')).toHaveStyle({ color: grey });
+    expect(none.getByText('N/A')).toHaveStyle({ color: textToneOnCard(grey, theme) });
     expect(none.getByTestId('RemoveRoundedIcon')).toBeInTheDocument();
   });
 

@@ -33,7 +33,7 @@ function ResultList({ result }: { result: ConvertResult }) {
   const captionId = useId();
   return (
     <Box>
-      <Typography variant="titleLarge" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+      <Typography variant="titleLarge" sx={{ fontVariantNumeric: 'tabular-nums', overflowWrap: 'anywhere' }}>
         {`${formatVe(result.amount)} ${result.from} → ${result.to}`}
       </Typography>
       <Typography id={captionId} variant="labelMedium" component="p" sx={{ mt: 1, mb: 1 }}>
@@ -46,7 +46,7 @@ function ResultList({ result }: { result: ConvertResult }) {
       >
         {result.results.map((item, i) => (
           <Box component="li" key={i}>
-            <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
+            <Card sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5, minWidth: 0 }}>
               <Box aria-hidden sx={{ display: 'flex', color: theme.scheme.primary }}>
                 <TrendingUpRounded />
               </Box>
@@ -58,7 +58,9 @@ function ResultList({ result }: { result: ConvertResult }) {
                 >
                   {`${formatVe(item.value)} ${result.to}`}
                 </Typography>
-                <Typography variant="bodySmall">{item.source}</Typography>
+                <Typography variant="bodySmall" sx={{ overflowWrap: 'anywhere' }}>
+                  {item.source}
+                </Typography>
               </Box>
             </Card>
           </Box>

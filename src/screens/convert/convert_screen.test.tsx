@@ -1,7 +1,14 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, useFakeBackend } from '../../../test/render_screen';
+import { NavigatorState } from '../../navigation/navigator_state';
+import { ZolvoApp } from '../../app/zolvo_app';
+import { installPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fakes';
+import { AppState } from '../../state/app_state';
+import { AppStateScope } from '../../state/app_state_scope';
 import { ConvertScreen } from './convert_screen';
 
 // Not a React hook: it registers this file's fake back end with the test runner.
@@ -30,6 +37,25 @@ function answer(body: object, delayMs?: number) {
 }
 
 describe('ConvertScreen', () => {
+  it('stays editable and converts under the development double mount', async () => {
+    const user = userEvent.setup();
+    installPlatform(createFakePlatform());
+    const state = new AppState();
+    await state.loadPrefs();
+    render(
+      <StrictMode>
+        <AppStateScope state={state}>
+          <ZolvoApp navigator={new NavigatorState(<ConvertScreen />)} />
+        </AppStateScope>
+      </StrictMode>,
+    );
+    await user.clear(amountField());
+    await user.type(amountField(), '25');
+    expect(amountField()).toHaveValue('25');
+    await user.click(convertButton());
+    expect(await screen.findByRole('heading', { name: '25,00 USD → VES' })).toBeVisible();
+  });
+
   it('opens on 100 USD to VES and converts only when asked', async () => {
     const user = await open();
     expect(screen.getByRole('heading', { level: 1, name: 'Conversor' })).toBeVisible();

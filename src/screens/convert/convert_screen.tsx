@@ -13,10 +13,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useSyncExternalStore, type ChangeEvent } from 'react';
 import { useL10n } from '../../l10n/app_localizations';
 import { useAppStateRead } from '../../state/app_state_scope';
 import { useListen } from '../../state/use_notifier';
+import { useOwnedState } from '../../state/use_owned_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { ScreenBody } from '../../widgets/screen_body';
 import { ConvertBody } from './convert_body';
@@ -26,11 +27,11 @@ import type { TextController } from '../../state/text_controller';
 /** Converts an amount between bolívares, dollars, euros and pesos by every rate source. */
 export function ConvertScreen() {
   const appState = useAppStateRead();
-  const [state] = useState(() => new ConvertScreenState(appState.api));
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedState(
+    () => new ConvertScreenState(appState.api),
+    (s) => s.attach(),
+    (s) => s.dispose(),
+  );
   useListen(state);
   const l10n = useL10n();
   const theme = useTheme();

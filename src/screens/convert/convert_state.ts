@@ -109,14 +109,9 @@ export class ConvertScreenState extends ChangeNotifier {
     if (code) this.setState({ to: code });
   }
 
-  /**
-   * The screen is gone. React mounts a screen twice in development, attaching again at once, so
-   * the field is let go of only if no attach follows.
-   */
+  /** The screen is gone. */
   dispose(): void {
     this.shown = false;
-    queueMicrotask(() => {
-      if (!this.shown) this.amountController.dispose();
-    });
+    this.amountController.dispose();
   }
 }

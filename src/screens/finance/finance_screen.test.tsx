@@ -1,4 +1,5 @@
-import { act, render, screen as view, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../fake_backend/node';
@@ -85,5 +86,45 @@ describe('FinanceScreen', () => {
     expect(view.getByTestId('login_btn_submit')).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(sent()).toEqual([]);
+  });
+
+  it('keeps what it showed when a reload fails and offers a retry; a failed first load shows the error body', async () => {
+    const app = await appState({ signedIn: true });
+    const refused = {
+      route: 'GET /api/v1/finance/analytics',
+      status: 422,
+      body: { detail: 'Rango inválido' },
+    };
+    backend.db.addFault({ ...refused, times: 1 });
+    const user = userEvent.setup();
+    show(app, <FinanceScreen />);
+    expect(await view.findByText('Error: Rango inválido')).toBeVisible();
+    await user.click(view.getByRole('button', { name: 'Reintentar' }));
+    // The bolívar line: the dollar figure above it counts up and would not compare.
+    const spent = await view.findByTestId('simple_total_ves');
+    const shown = spent.textContent;
+    expect(view.queryByRole('alert')).toBeNull();
+
+    backend.db.addFault({ ...refused, times: 1 });
+    await user.click(view.getByRole('button', { name: 'Actualizar métricas y tasas' }));
+    expect(await view.findByRole('alert')).toHaveTextContent('Error: Rango inválido');
+    expect(view.getByTestId('simple_total_ves')).toHaveTextContent(shown!);
+    expect(view.queryByText('Aún no hay gastos en este periodo.')).toBeNull();
+    await user.click(view.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(view.queryByRole('alert')).toBeNull());
+  });
+
+  it('cross-fades a change of module: a still copy of the old view fades out over the new one, then goes', async () => {
+    const app = await appState({ signedIn: true });
+    show(app, <FinanceScreen />);
+    await view.findByTestId('simple_total_card');
+    fireEvent.click(view.getByRole('button', { name: 'Más' }));
+    const shown = view.getByTestId('finance_module_view');
+    const leaving = shown.previousElementSibling as HTMLElement;
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(within(leaving).getByText('Gasto · 30 días')).toBeInTheDocument();
+    expect(leaving.querySelector('[data-testid]')).toBeNull();
+    expect(within(shown).queryByText('Gasto · 30 días')).toBeNull();
+    await waitFor(() => expect(shown.previousElementSibling).toBeNull());
   });
 });

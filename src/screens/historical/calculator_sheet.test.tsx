@@ -217,6 +217,17 @@ describe('historical calculator', { timeout: 15_000 }, () => {
     expect(within(await rates()).getByText('💵 BCV USD: Bs. 40,00')).toBeVisible();
   });
 
+  it('fetches the day again when the same day is picked after a failure', async () => {
+    backend.db.addFault({ route: 'GET /api/v1/historical/2024-03-14', status: 503, times: 1 });
+    const { user, sheet } = await openCalculator();
+    await waitFor(() => expect(within(sheet).queryByRole('progressbar')).toBeNull());
+    expect(resultBox()).toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: /Fecha consultada/ }));
+    await pickDay(user, 14);
+    expect(await rates()).toBeVisible();
+    expect(dayRequests('2024-03-14')).toHaveLength(2);
+  });
+
   it('closes with its close button', async () => {
     const { user, sheet } = await openCalculator();
     await closeWith(user, sheet, 'Cerrar');

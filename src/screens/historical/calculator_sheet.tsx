@@ -11,7 +11,7 @@ import {
   Box,
   ButtonBase,
   CircularProgress,
-  Drawer,
+  SwipeableDrawer,
   IconButton,
   InputAdornment,
   TextField,
@@ -21,7 +21,7 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId } from 'react';
 import type { HistoricalSingle } from '../../api/models';
 import { useNavigator } from '../../navigation/navigator';
 import type { OverlayControl } from '../../navigation/navigator_state';
@@ -30,6 +30,8 @@ import { formatVe } from '../../l10n/number_format';
 import { platform } from '../../platform';
 import { useAppStateRead } from '../../state/app_state_scope';
 import { useListen } from '../../state/use_notifier';
+import { useOwnedState } from '../../state/use_owned_state';
+import { useKeyboardInset } from '../../widgets/keyboard_inset';
 import { AppColors } from '../../theme/colors';
 import { parseAmount, type CalculatorCurrency } from './calculator';
 import { CalculatorSheetState } from './calculator_sheet_state';
@@ -58,14 +60,14 @@ export function HistoricalCalculatorSheet({
   const nav = useNavigator();
   const snackBar = useSnackBar();
   const titleId = useId();
-  const [state] = useState(() => new CalculatorSheetState(appState.api, initialDate, preloadedSingle));
-  useListen(state);
-
+  const keyboard = useKeyboardInset();
   const fetchAtStart = !preloadedSingle;
-  useEffect(() => {
-    state.start(fetchAtStart);
-    return () => state.dispose();
-  }, [state, fetchAtStart]);
+  const state = useOwnedState(
+    () => new CalculatorSheetState(appState.api, initialDate, preloadedSingle),
+    (s) => s.start(fetchAtStart),
+    (s) => s.dispose(),
+  );
+  useListen(state);
 
   // A closing sheet already counts as gone.
   useEffect(() => {
@@ -92,10 +94,13 @@ export function HistoricalCalculatorSheet({
   };
 
   return (
-    <Drawer
+    <SwipeableDrawer
       anchor="bottom"
       open={ctl.open}
       onClose={() => ctl.close()}
+      // A downward swipe closes it; nothing opens it by swiping.
+      onOpen={() => {}}
+      disableSwipeToOpen
       slotProps={{
         transition: { onExited: ctl.exited },
         paper: {
@@ -115,7 +120,8 @@ export function HistoricalCalculatorSheet({
         sx={{
           px: '20px',
           pt: 2,
-          pb: 'calc(env(keyboard-inset-height, 0px) + 24px)',
+          // Lifted above the on-screen keyboard while it is open.
+          pb: `${keyboard + 24}px`,
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -254,7 +260,7 @@ export function HistoricalCalculatorSheet({
           </Box>
         ) : null}
       </Box>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 

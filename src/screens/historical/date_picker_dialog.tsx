@@ -1,8 +1,11 @@
+import { Button, DialogActions } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { enUS as pickersEn, esES as pickersEs } from '@mui/x-date-pickers/locales';
+import { isValid } from 'date-fns';
 import { enUS, es } from 'date-fns/locale';
+import { useState } from 'react';
 import { AppDialog } from '../../navigation/overlays';
 import type { NavigatorState, OverlayControl } from '../../navigation/navigator_state';
 import { useL10n } from '../../l10n/app_localizations';
@@ -20,6 +23,7 @@ function DatePickerDialog({ ctl, options }: { ctl: OverlayControl<Date>; options
   const pickerTexts = (spanish ? pickersEs : pickersEn).components.MuiLocalizationProvider.defaultProps
     .localeText;
   const title = options.helpText ?? pickerTexts.datePickerToolbarTitle;
+  const [value, setValue] = useState<Date | null>(options.initial);
   return (
     <AppDialog ctl={ctl} slotProps={{ paper: { 'aria-label': title } }}>
       <LocalizationProvider
@@ -28,12 +32,21 @@ function DatePickerDialog({ ctl, options }: { ctl: OverlayControl<Date>; options
         localeText={{ ...pickerTexts, datePickerToolbarTitle: title }}
       >
         <StaticDatePicker
-          defaultValue={options.initial}
+          value={value}
+          onChange={(next) => setValue(next)}
           minDate={options.first}
           maxDate={options.last}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          onAccept={(value) => (value ? ctl.close(value) : ctl.close())}
-          onCancel={() => ctl.close()}
+          // Accepting answers the day shown, also when it is the one the dialog opened on.
+          slots={{
+            actionBar: () => (
+              <DialogActions>
+                <Button onClick={() => ctl.close()}>{pickerTexts.cancelButtonLabel}</Button>
+                <Button onClick={() => (value && isValid(value) ? ctl.close(value) : ctl.close())}>
+                  {pickerTexts.okButtonLabel}
+                </Button>
+              </DialogActions>
+            ),
+          }}
         />
       </LocalizationProvider>
     </AppDialog>

@@ -4,13 +4,13 @@ import HistoryToggleOffRounded from '@mui/icons-material/HistoryToggleOffRounded
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { Box, Button, IconButton, ToggleButton, ToggleButtonGroup, Tooltip } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
 import type { HistoricalSingle } from '../../api/models';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { useL10n, type AppLocalizations } from '../../l10n/app_localizations';
 import { useAppStateRead } from '../../state/app_state_scope';
 import { useListen } from '../../state/use_notifier';
+import { useOwnedState } from '../../state/use_owned_state';
 import { EmptyStateView, ErrorStateView, LoadingStateView } from '../../widgets/error_state';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { HistoricalCalculatorSheet } from './calculator_sheet';
@@ -35,13 +35,12 @@ export function HistoricalScreen() {
   const appState = useAppStateRead();
   const nav = useNavigator();
   const snackBar = useSnackBar();
-  const [state] = useState(() => new HistoricalScreenState(appState.api));
+  const state = useOwnedState(
+    () => new HistoricalScreenState(appState.api),
+    (s) => s.start(),
+    (s) => s.dispose(),
+  );
   useListen(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const openHistoricalCalculator = ({
     initialDate,

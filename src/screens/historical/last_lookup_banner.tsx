@@ -32,10 +32,17 @@ export function LastLookupBanner({ single, onClose }: { single: HistoricalSingle
     >
       <EventAvailableRounded aria-hidden sx={{ color: AppColors.bcvFor(theme) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyMedium" sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{ fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
           {lastLookupText(single)}
         </Typography>
-        {single.source ? <Typography variant="bodySmall">{single.source}</Typography> : null}
+        {single.source ? (
+          <Typography variant="bodySmall" sx={{ overflowWrap: 'anywhere' }}>
+            {single.source}
+          </Typography>
+        ) : null}
       </Box>
       <IconButton aria-label="Cerrar" size="small" onClick={onClose}>
         <CloseRounded fontSize="small" />

@@ -125,7 +125,7 @@ function RangeLineChart({
           axisLine={false}
           tickLine={false}
           tick={{ fill: theme.scheme.onSurfaceVariant, fontSize: 11 }}
-          tickFormatter={(value: number) => formatVe(value, Math.abs(value) >= 100 ? 0 : 2)}
+          tickFormatter={axisTick}
         />
         <Tooltip
           cursor={{ stroke: alpha(theme.scheme.outline, 0.6), strokeWidth: 1 }}
@@ -160,6 +160,12 @@ function RangeLineChart({
   );
 }
 
+const hugeTick = new Intl.NumberFormat('es-VE', { notation: 'scientific', maximumFractionDigits: 1 });
+
+/** An axis figure that fits its 56 px: past a billion in scientific notation. */
+const axisTick = (value: number): string =>
+  Math.abs(value) >= 1e9 ? hugeTick.format(value) : formatVe(value, Math.abs(value) >= 100 ? 0 : 2);
+
 function ChartTooltip({
   active,
   payload,
@@ -184,6 +190,8 @@ function ChartTooltip({
         fontWeight: 600,
         textAlign: 'center',
         whiteSpace: 'pre-line',
+        maxWidth: 240,
+        overflowWrap: 'anywhere',
       }}
     >
       {[...(text.date ? [text.date] : []), ...text.lines].join('\n')}

@@ -45,7 +45,7 @@ export function SingleDateDialog({
   const l10n = useL10n();
   const titleId = useId();
   const bcvColor = AppColors.bcvFor(theme);
-  const rateLine = { fontWeight: 700 } as const;
+  const rateLine = { fontWeight: 700, overflowWrap: 'anywhere', maxWidth: '100%' } as const;
   return (
     <AppDialog ctl={ctl} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -68,19 +68,24 @@ export function SingleDateDialog({
               </Typography>
             ) : null}
             {figures.parity !== null ? (
-              <Typography variant="bodySmall" sx={{ fontStyle: 'italic' }}>
+              <Typography
+                variant="bodySmall"
+                sx={{ fontStyle: 'italic', overflowWrap: 'anywhere', maxWidth: '100%' }}
+              >
                 ⚖️ Paridad BCV: 1 EUR = {formatVe(figures.parity)} USD
               </Typography>
             ) : null}
-            <Typography variant="bodySmall">
+            <Typography variant="bodySmall" sx={{ overflowWrap: 'anywhere', maxWidth: '100%' }}>
               {l10n.historicalSource}: {single.source ?? 'BCV Oficial'}
             </Typography>
           </Box>
         ) : (
-          <Typography variant="bodyMedium">{single.message ?? l10n.historicalNotImported}</Typography>
+          <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+            {single.message ?? l10n.historicalNotImported}
+          </Typography>
         )}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         {single.hasData ? (
           <Button startIcon={<CalculateRounded />} onClick={() => ctl.close('calculate')}>
             Calcular con esta fecha

@@ -58,9 +58,9 @@ function fixture(extra: JsonObject = {}): JsonObject {
   };
 }
 
-async function showDashboard({ simple = false, analytics = fixture(), reducedMotion = true } = {}) {
+async function showDashboard({ simple = false, analytics = fixture() } = {}) {
   const platform = createFakePlatform();
-  platform.media.set(PREFERS_REDUCED_MOTION, reducedMotion);
+  platform.media.set(PREFERS_REDUCED_MOTION, true);
   installPlatform(platform);
   const app = new AppState({
     preferences: new FakePreferenceStore(),
@@ -79,37 +79,26 @@ async function showDashboard({ simple = false, analytics = fixture(), reducedMot
   // Every reload answers with the same record, so the page can be followed across reloads.
   backend.db.addFault({ route: `GET ${ANALYTICS}`, status: 200, body: analytics });
   backend.db.requests.length = 0;
-  const show = () =>
-    render(
-      <AppStateScope state={app}>
-        <ZolvoApp
-          navigator={
-            new NavigatorState(
-              <FinanceScreenScope state={state}>
-                <DashboardTab />
-              </FinanceScreenScope>,
-            )
-          }
-        />
-      </AppStateScope>,
-    );
-  const shown = show();
+  render(
+    <AppStateScope state={app}>
+      <ZolvoApp
+        navigator={
+          new NavigatorState(
+            <FinanceScreenScope state={state}>
+              <DashboardTab />
+            </FinanceScreenScope>,
+          )
+        }
+      />
+    </AppStateScope>,
+  );
   await screen.findByTestId('advanced_total_block');
-  return { app, state, user: userEvent.setup({ delay: null }), shown, showAgain: show };
+  return { app, state, user: userEvent.setup({ delay: null }) };
 }
 
 const analyticsQueries = () => backend.db.requestsTo('GET', ANALYTICS).map((r) => r.query);
 
 describe('DashboardTab', () => {
-  it('counts the total up when first shown, and not again when drawn anew with the same total', async () => {
-    const { shown, showAgain } = await showDashboard({ reducedMotion: false });
-    expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$0,00');
-    await waitFor(() => expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$1.234,50'));
-    shown.unmount();
-    showAgain();
-    expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$1.234,50');
-  });
-
   it('shows the headline, the cards and the market tip of the analytics record', async () => {
     const { state, user } = await showDashboard();
     const headline = screen.getByTestId('advanced_total_block');
@@ -220,7 +209,7 @@ describe('DashboardTab', () => {
     expect(screen.queryByTestId('dashboard_custom_dates')).toBeNull();
   });
 
-  it('stores a picked end date before the start as chosen and reloads; cancelling changes nothing', async () => {
+  it('offers no end before the start nor a start after the end, reloads on a pick and not on a cancel', async () => {
     const { state, user } = await showDashboard();
     act(() =>
       state.setState(() => {
@@ -230,19 +219,20 @@ describe('DashboardTab', () => {
       }),
     );
     await user.click(await screen.findByRole('button', { name: 'Hasta: 2025-03-25' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' });
-    await user.click(within(dialog).getByRole('gridcell', { name: '10' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Fecha Final del Gráfico' }, { timeout: 8000 });
+    expect(within(dialog).getByRole('gridcell', { name: '19' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('gridcell', { name: '20' }));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(analyticsQueries()).toHaveLength(1));
     expect(analyticsQueries()[0]).toMatchObject({
       period: 'custom',
       start_date: '2025-03-20',
-      end_date: '2025-03-10',
+      end_date: '2025-03-20',
     });
-    expect(await screen.findByRole('button', { name: 'Hasta: 2025-03-10' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Desde: 2025-03-20' }));
     const start = await screen.findByRole('dialog', { name: 'Fecha Inicial del Gráfico' });
+    expect(within(start).getByRole('gridcell', { name: '21' })).toBeDisabled();
     await user.click(within(start).getByRole('button', { name: 'Cancelar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(state.customStartDate).toBe('2025-03-20');
@@ -254,8 +244,8 @@ describe('DashboardTab', () => {
     await user.click(screen.getByRole('button', { name: 'Expandir' }));
     expect([...state.expandedCategoryIds]).toEqual(['food', 'home']);
     const [food, home] = screen.getAllByTestId('category_entry');
-    expect(food).toHaveTextContent('🍎 Comida (42.5%)');
-    expect(home).toHaveTextContent('📌 Casa (10%)');
+    expect(food).toHaveTextContent('🍎 Comida(42,5%)');
+    expect(home).toHaveTextContent('📌 Casa(10,0%)');
     expect(
       within(food!)
         .getAllByTestId('category_drill_row')

@@ -201,7 +201,18 @@ export function DashboardTab() {
 
   return (
     <PullToRefresh onRefresh={() => state.loadAll()}>
-      <Box data-testid="dashboard_tab" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        data-testid="dashboard_tab"
+        sx={{
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          minWidth: 0,
+          // Texts from the back end wrap however long their words; one-line texts still ellipsize.
+          '& .MuiTypography-root': { overflowWrap: 'anywhere' },
+        }}
+      >
         {!simpleMode && <FilterRow />}
         <TotalBlock analytics={analytics} hideAmounts={hide} />
         {due && (

@@ -81,7 +81,11 @@ function TotalBlock({ state }: { state: FinanceScreenState }) {
             sx={{
               fontSize: 12,
               color: scheme.onSurfaceVariant,
-              flexShrink: 0,
+              minWidth: 0,
+              maxWidth: '60%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
               fontVariantNumeric: 'tabular-nums',
             }}
           >
@@ -97,7 +101,10 @@ function TotalBlock({ state }: { state: FinanceScreenState }) {
           style={{ fontSize: 40, lineHeight: 1.2, fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
         />
       </FitText>
-      <Typography data-testid="simple_total_ves" sx={{ fontSize: 14, color: scheme.onSurfaceVariant }}>
+      <Typography
+        data-testid="simple_total_ves"
+        sx={{ fontSize: 14, color: scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
+      >
         {`Bs. ${hidden ? HIDDEN_AMOUNT : fmtMoney(total.ves)} a tasa BCV`}
       </Typography>
     </Box>

@@ -27,7 +27,11 @@ function useLoginViewState(onLoggedIn: () => void): FinanceLoginViewState {
   const [state] = useState(() => new FinanceLoginViewState(app));
   useLayoutEffect(() => {
     state.bind(onLoggedIn, (text, error) =>
-      snackBar.show(error ? { text, background: theme.scheme.error, color: theme.scheme.onError } : { text }),
+      snackBar.show(
+        error
+          ? { text, background: theme.scheme.error, color: theme.scheme.onError, replace: true }
+          : { text, replace: true },
+      ),
     );
   });
   useEffect(() => {

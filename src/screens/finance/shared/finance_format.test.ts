@@ -9,6 +9,7 @@ import {
   moneyFormat,
   num,
   originCurrencyColor,
+  shareText,
   ve0,
   ve1,
   ve2,
@@ -25,6 +26,23 @@ describe('number formats', () => {
   ])('$value reads $whole, $one and $two', ({ value, whole, one, two }) => {
     expect([ve0(value), ve1(value), ve2(value)]).toEqual([whole, one, two]);
     expect(moneyFormat.format(value)).toBe(two);
+  });
+});
+
+describe('shareText', () => {
+  it.each<[unknown, string | null]>([
+    [22.71, '22,7%'],
+    ['22.71', '22,7%'],
+    [' 1234.5 ', '1.234,5%'],
+    [0, '0,0%'],
+    ['NaN', null],
+    ['abc', null],
+    ['22,7', null],
+    ['', null],
+    [null, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('%j reads %j', (value, shown) => {
+    expect(shareText(value)).toBe(shown);
   });
 });
 

@@ -26,6 +26,14 @@ export const moneyFormat = { format: ve2 } as const;
  */
 export { num };
 
+/** A share as the back end sends it (a number or numeric text) in es-VE with one decimal: "22,7%". Null for anything else. */
+export function shareText(value: unknown): string | null {
+  const numeric =
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value.trim() !== '' && num(value) === Number(value.trim()));
+  return numeric ? `${ve1(num(value))}%` : null;
+}
+
 /** Any value in the money format, read with `num`. */
 export function fmtMoney(value: unknown): string {
   return moneyFormat.format(num(value));

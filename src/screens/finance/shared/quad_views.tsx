@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
 import { AppDialog } from '../../../navigation/overlays';
-import { AppColors } from '../../../theme/colors';
+import { AppColors, textTone } from '../../../theme/colors';
 import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
 
@@ -40,7 +40,10 @@ function QuadTile({
       <Typography variant="labelSmall" sx={{ ...oneLine, color: scheme.onSurfaceVariant }}>
         {label}
       </Typography>
-      <Typography variant="titleSmall" sx={{ ...oneLine, color, fontWeight: 700 }}>
+      <Typography
+        variant="titleSmall"
+        sx={{ ...oneLine, color: textTone(color, scheme.surfaceContainerLow), fontWeight: 700 }}
+      >
         {hidden ? HIDDEN_AMOUNT : value}
       </Typography>
     </Box>

@@ -6,7 +6,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { useAppStateSelect } from '../../../state/app_state_scope';
 import { jsonText } from '../../../state/permissions';
@@ -64,6 +64,45 @@ function moduleView(
 }
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const FADE_MS = 240;
+const FADE_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+interface ViewArgs {
+  section: number | null;
+  page: number;
+  simple: boolean;
+}
+
+/** One module view with, for an open section, its header and the way back. */
+const ModuleLayer = memo(function ModuleLayer({ view: { section, page, simple } }: { view: ViewArgs }) {
+  const state = useFinanceScreen();
+  const theme = useTheme();
+  const { header, view } = moduleView(section, page, simple);
+  return (
+    <>
+      {header !== null && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1,
+            py: 0.5,
+            borderBottom: `1px solid ${theme.palette.divider}`,
+          }}
+        >
+          <Button size="small" startIcon={<ArrowBackIcon />} onClick={() => closeSection(state)}>
+            {sectionBackLabel(section as FinanceSection)}
+          </Button>
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'end', fontWeight: 700 }}>
+            {header}
+          </Typography>
+        </Box>
+      )}
+      {view}
+    </>
+  );
+});
 
 /** The privacy switch: masks or shows every amount of the finance screen. */
 function PrivacyButton() {
@@ -92,12 +131,55 @@ const FrameBody = memo(function FrameBody() {
   const reduced = AppMotion.useReduced();
   const loading = useFinanceSelect((s) => s.loading);
   const loadError = useFinanceSelect((s) => s.loadError);
+  const stepError = useFinanceSelect((s) => s.stepError);
   const section = useFinanceSelect((s) => s.activeSection);
   const page = useFinanceSelect((s) => s.bottomNavIndex);
   const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
-  const simpleMode = useAppStateSelect((s) => s.financeSimpleMode);
-  const { header, view } = useMemo(() => moduleView(section, page, simpleMode), [section, page, simpleMode]);
-  const viewKey = `body-${simpleMode}-${page}-${section ?? 'null'}`;
+  const simple = useAppStateSelect((s) => s.financeSimpleMode);
+  const viewKey = `body-${simple}-${page}-${section ?? 'null'}`;
+  const view: ViewArgs = useMemo(() => ({ section, page, simple }), [section, page, simple]);
+  // A change of module cross-fades: a still copy of the view that was shown fades out over the
+  // new one as it fades in. The copy is taken as the old view leaves and holds no live controls.
+  const grid = useRef<HTMLDivElement>(null);
+  const leaving = useRef<HTMLElement | null>(null);
+  const keepLeavingCopy = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    return () => void (leaving.current = el.cloneNode(true) as HTMLElement);
+  }, []);
+  useLayoutEffect(() => {
+    const copy = leaving.current;
+    leaving.current = null;
+    const host = grid.current;
+    if (!copy || !host || reduced) return;
+    for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('[data-testid], [id]')]) {
+      el.removeAttribute('data-testid');
+      el.removeAttribute('id');
+    }
+    copy.setAttribute('aria-hidden', 'true');
+    copy.inert = true;
+    Object.assign(copy.style, {
+      gridArea: '1 / 1',
+      pointerEvents: 'none',
+      overflow: 'hidden',
+      animation: 'none',
+    });
+    host.prepend(copy);
+    const fade =
+      typeof copy.animate === 'function'
+        ? copy.animate([{ opacity: 1 }, { opacity: 0 }], {
+            duration: FADE_MS,
+            easing: FADE_EASING,
+            fill: 'forwards',
+          })
+        : null;
+    const drop = () => copy.remove();
+    if (fade) fade.onfinish = drop;
+    const timer = setTimeout(drop, FADE_MS + 100);
+    return () => {
+      clearTimeout(timer);
+      drop();
+    };
+  }, [viewKey, reduced]);
 
   let body: ReactNode;
   if (loading) {
@@ -129,35 +211,45 @@ const FrameBody = memo(function FrameBody() {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
-        <Box
-          key={viewKey}
-          data-testid="finance_module_view"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            animation: reduced ? 'none' : `${fadeIn} 240ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
-          }}
-        >
-          {header !== null && (
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                px: 1,
-                py: 0.5,
-                borderBottom: `1px solid ${theme.palette.divider}`,
-              }}
+        {stepError !== null && (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              px: 2,
+              py: 0.5,
+              bgcolor: theme.scheme.errorContainer,
+              color: theme.scheme.onErrorContainer,
+            }}
+          >
+            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              Error: {stepError}
+            </Typography>
+            <Button
+              size="small"
+              color="inherit"
+              startIcon={<RefreshIcon />}
+              onClick={() => void state.loadAll()}
+              sx={{ flexShrink: 0 }}
             >
-              <Button size="small" startIcon={<ArrowBackIcon />} onClick={() => closeSection(state)}>
-                {sectionBackLabel(section as FinanceSection)}
-              </Button>
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, textAlign: 'end', fontWeight: 700 }}>
-                {header}
-              </Typography>
-            </Box>
-          )}
-          {view}
+              Reintentar
+            </Button>
+          </Box>
+        )}
+        <Box
+          ref={grid}
+          sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}
+        >
+          <Box
+            key={viewKey}
+            ref={keepLeavingCopy}
+            data-testid="finance_module_view"
+            sx={{ gridArea: '1 / 1', animation: reduced ? 'none' : `${fadeIn} ${FADE_MS}ms ${FADE_EASING}` }}
+          >
+            <ModuleLayer view={view} />
+          </Box>
         </Box>
       </Box>
     );

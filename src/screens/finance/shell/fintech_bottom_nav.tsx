@@ -9,8 +9,9 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, type SvgIconProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
+import { useSnackBar } from '../../../navigation/snack_bar';
 import { AppColors } from '../../../theme/colors';
 import { BottomNavPage } from '../state/finance_module';
 import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
@@ -32,12 +33,17 @@ const PAGES: readonly { page: number; label: string; icon: Icon; selectedIcon: I
 ];
 
 /** The finance bottom bar: four pages and, in the middle, "Nuevo" for the quick-add sheet. */
+const NAV_HEIGHT = 68;
+
 export function FintechBottomNav({ dark }: { dark: boolean }) {
   const theme = useTheme();
   const nav = useNavigator();
   const state = useFinanceScreen();
   const selected = useFinanceSelect((s) => s.bottomNavIndex);
   const colors = dark ? 'dark' : 'light';
+  const snackBar = useSnackBar();
+  // Messages sit above the bar (its 68 px and its top border), never over it.
+  useEffect(() => snackBar.liftBy(NAV_HEIGHT + 1), [snackBar]);
 
   const pageAction = ({ page, label, icon: Outlined, selectedIcon: Filled }: (typeof PAGES)[number]) => {
     const isSelected = page === selected;
@@ -76,7 +82,7 @@ export function FintechBottomNav({ dark }: { dark: boolean }) {
           if (value === BottomNavPage.add) openQuickAddSheet(nav, state);
           else showBottomNavPage(state, value);
         }}
-        sx={{ height: 68, bgcolor: 'transparent' }}
+        sx={{ height: NAV_HEIGHT, bgcolor: 'transparent' }}
       >
         {PAGES.slice(0, 2).map(pageAction)}
         <BottomNavigationAction

@@ -72,6 +72,10 @@ describe('MoreHubTab', () => {
     await user.click(screen.getByRole('switch', { name: 'Mostrar barra de tasas arriba' }));
     expect(screen.queryByTestId('finance_mode_strip')).toBeNull();
     expect(screen.getByRole('switch', { name: 'Mostrar barra de tasas arriba' })).toBeChecked();
+    // A tap on the row's text toggles it too.
+    await user.click(screen.getByText('BCV USD, EUR y Binance en vivo'));
+    expect(screen.getByRole('switch', { name: 'Mostrar barra de tasas arriba' })).not.toBeChecked();
+    expect(screen.getByTestId('finance_mode_strip')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: /Cambiar a Vista Avanzada/ }));
     expect(app.financeSimpleMode).toBe(false);

@@ -235,19 +235,33 @@ export function MoreHubTab() {
           subtitle="Biometría, sesiones activas y respaldos"
           onTap={() => openSectionInPlace(state, FinanceModule.security)}
         />
-        <ListItem sx={{ gap: 1.5, py: 1.25 }}>
-          <TileBadge icon={ShowChartOutlinedIcon} color={AppColors.bcvFor(theme)} />
-          <TileTexts
-            titleId={switchLabelId}
-            title="Mostrar barra de tasas arriba"
-            subtitle="BCV USD, EUR y Binance en vivo"
-          />
-          <Switch
-            edge="end"
-            checked={showRatesBar}
-            onChange={(_event, checked) => state.setState(() => (state.showRatesBar = checked))}
-            slotProps={{ input: { 'aria-labelledby': switchLabelId } }}
-          />
+        {/* The whole row is the switch's label: a tap anywhere on it toggles the bar. */}
+        <ListItem sx={{ p: 0 }}>
+          <Box
+            component="label"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              gap: 1.5,
+              px: 2,
+              py: 1.25,
+              cursor: 'pointer',
+            }}
+          >
+            <TileBadge icon={ShowChartOutlinedIcon} color={AppColors.bcvFor(theme)} />
+            <TileTexts
+              titleId={switchLabelId}
+              title="Mostrar barra de tasas arriba"
+              subtitle="BCV USD, EUR y Binance en vivo"
+            />
+            <Switch
+              edge="end"
+              checked={showRatesBar}
+              onChange={(_event, checked) => state.setState(() => (state.showRatesBar = checked))}
+              slotProps={{ input: { 'aria-labelledby': switchLabelId } }}
+            />
+          </Box>
         </ListItem>
       </HubCard>
 

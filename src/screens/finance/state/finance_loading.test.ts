@@ -220,12 +220,11 @@ describe('loadAll', () => {
   });
 
   it.each([
-    ['analytics', 503],
     ['loans', 0],
     ['wishlist', 500],
     ['recurring', 404],
     ['vehicles', 403],
-  ])('leaves the record of a failed %s step empty and goes on', async (step, status) => {
+  ])('on a first load, leaves a failed %s step empty, goes on and reports it', async (step, status) => {
     const { screen } = await openScreen();
     backend.db.addFault({ route: `GET ${F}/${step}`, status });
     await screen.loadAll();
@@ -241,8 +240,38 @@ describe('loadAll', () => {
       expect(Object.keys(record).length === 0, name).toBe(name === step);
     }
     expect(screen.activeSessions).not.toEqual({});
-    expect(screen.loadError).toBeNull();
-    expect(screen.loading).toBe(false);
+    expect([screen.stepError, screen.loadError, screen.loading]).toEqual([expect.any(String), null, false]);
+  });
+
+  it('shows a first load whose analytics fail as a failed load', async () => {
+    const { screen } = await openScreen();
+    backend.db.addFault({ route: `GET ${F}/analytics`, status: 422, body: { detail: 'Rango inválido' } });
+    await expect(screen.loadAll()).resolves.toBeUndefined();
+    expect([screen.loadError, screen.loading]).toEqual(['Rango inválido', false]);
+    expect(screen.analytics).toEqual({});
+  });
+
+  it.each([
+    ['analytics', 'analytics'],
+    ['loans', 'loansOverview'],
+    ['vehicles', 'vehiclesOverview'],
+    ['auth/sessions', 'activeSessions'],
+  ] as const)('keeps the %s held before when a later reload fails there', async (step, field) => {
+    const { screen } = await openScreen();
+    await screen.loadAll();
+    const held = screen[field];
+    expect(held).not.toEqual({});
+    backend.db.addFault({
+      route: `GET ${F}/${step}`,
+      status: 422,
+      body: { detail: 'Rango inválido' },
+      times: 1,
+    });
+    await screen.loadAll();
+    expect(screen[field]).toBe(held);
+    expect([screen.stepError, screen.loadError, screen.loading]).toEqual(['Rango inválido', null, false]);
+    await screen.loadAll();
+    expect(screen.stepError).toBeNull();
   });
 
   it.each<[string, Partial<FinanceScreenState>, Record<string, string>]>([

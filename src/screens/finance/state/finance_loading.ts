@@ -56,6 +56,7 @@ export interface FinanceLoadTarget {
   showSnackBar(message: string): void;
   loading: boolean;
   loadError: string | null;
+  stepError: string | null;
   readonly period: string;
   readonly granularity: string;
   readonly customStartDate: string;
@@ -83,13 +84,21 @@ export interface FinanceLoadTarget {
 const isCurrent = (s: FinanceLoadTarget, run: number) => s.mounted && s.loadBook.isLatest(run);
 const stillFor = (s: FinanceLoadTarget, scope: string) => s.mounted && sessionScope(s.app) === scope;
 
-/** Catches a step's failure: the record stays empty. */
-async function step(gate: boolean, load: () => Promise<JsonObject>): Promise<JsonObject> {
+/** A step's failures, kept so that the reload can report the first of them. */
+type Failures = unknown[];
+
+/** Catches a step's failure: null, so that the record held before stays. A gated-off step is empty. */
+async function step(
+  failures: Failures,
+  gate: boolean,
+  load: () => Promise<JsonObject>,
+): Promise<JsonObject | null> {
   if (!gate) return {};
   try {
     return await load();
-  } catch {
-    return {};
+  } catch (error) {
+    failures.push(error);
+    return null;
   }
 }
 
@@ -105,13 +114,15 @@ function embeddedOr(
   return Promise.resolve({});
 }
 
+/** Each record as loaded; null where its step failed. */
 interface LoadedRecords {
-  analytics: JsonObject;
-  loans: JsonObject;
-  wishlist: JsonObject;
-  recurring: JsonObject;
-  vehicles: JsonObject;
-  sessions: JsonObject;
+  analytics: JsonObject | null;
+  loans: JsonObject | null;
+  wishlist: JsonObject | null;
+  recurring: JsonObject | null;
+  vehicles: JsonObject | null;
+  sessions: JsonObject | null;
+  failures: Failures;
 }
 
 /** One member field of a module's form. */
@@ -149,6 +160,11 @@ function dropForeignMembers(s: FinanceLoadTarget, members: readonly FamilyMember
   }
 }
 
+/** Empties every member field: the ids belong to a group the user no longer shows. */
+export function clearMemberFields(s: FinanceLoadTarget): void {
+  for (const field of memberFields(s)) field.set(null);
+}
+
 function seedDefaultMember(s: FinanceLoadTarget, members: readonly FamilyMember[]): void {
   const member = defaultMember(members);
   const id = member === null ? null : memberId(member);
@@ -174,8 +190,11 @@ async function runSteps(s: FinanceLoadTarget, run: number, newScope: boolean): P
   const app = s.app;
   const api = app.api;
   const can = (permission: string) => app.hasPermission(permission);
+  const failures: Failures = [];
+  // Security and configuration are read but not kept: their failures show nothing.
+  const ignored: Failures = [];
 
-  const analytics = await step(can('view_dashboard') || can('view_expenses'), () =>
+  const analyticsReply = await step(failures, can('view_dashboard') || can('view_expenses'), () =>
     api.getFinanceAnalytics({
       period: s.period,
       granularity: s.granularity,
@@ -189,41 +208,44 @@ async function runSteps(s: FinanceLoadTarget, run: number, newScope: boolean): P
       bioToken: s.vaultUnlockToken,
     }),
   );
+  const analytics = analyticsReply ?? {};
   if (!isCurrent(s, run)) return null;
   // The wishlist request below must not carry a member of another group.
   if (newScope) dropForeignMembers(s, familyMembers(analytics));
 
-  await step(app.isSuperAdmin && can('view_audit_logs'), () => api.getFinanceSecurity());
+  await step(ignored, app.isSuperAdmin && can('view_audit_logs'), () => api.getFinanceSecurity());
   if (!isCurrent(s, run)) return null;
-  await step(app.isSuperAdmin && can('view_central_config'), () => api.getFinanceConfig());
+  await step(ignored, app.isSuperAdmin && can('view_central_config'), () => api.getFinanceConfig());
   if (!isCurrent(s, run)) return null;
 
-  const loans = await step(can('view_accounts'), () =>
+  const loans = await step(failures, can('view_accounts'), () =>
     embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.loans, () => api.getFinanceLoans()),
   );
   if (!isCurrent(s, run)) return null;
-  const wishlist = await step(can('view_shopping'), () =>
+  const wishlist = await step(failures, can('view_shopping'), () =>
     embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.wishlist, () =>
       api.getFinanceWishlist(s.wishlistForm.wishlistMemberFilter),
     ),
   );
   if (!isCurrent(s, run)) return null;
-  const recurring = await step(can('view_recurring'), () =>
+  const recurring = await step(failures, can('view_recurring'), () =>
     embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.recurring, () => api.getFinanceRecurring()),
   );
   if (!isCurrent(s, run)) return null;
-  const vehicles = await step(can('view_vehicles') || can('view_dashboard'), () =>
+  const vehicles = await step(failures, can('view_vehicles') || can('view_dashboard'), () =>
     embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.vehicles, () => api.getFinanceVehicles()),
   );
   if (!isCurrent(s, run)) return null;
-  const sessions = await step(true, () => api.getActiveSessions());
-  return { analytics, loans, wishlist, recurring, vehicles, sessions };
+  const sessions = await step(failures, true, () => api.getActiveSessions());
+  return { analytics: analyticsReply, loans, wishlist, recurring, vehicles, sessions, failures };
 }
 
 /**
  * The full reload. Overlapping runs may start (filters start one without waiting); only the
  * latest applies its records and ends the loading state. Records that arrive for a session,
- * user or family group other than the current one are never applied. Reports no failure.
+ * user or family group other than the current one are never applied. Never fails: a failed step
+ * keeps the record held before and is reported in `stepError`; a first load whose analytics
+ * fail, or any other failure, in `loadError`.
  */
 export async function loadAll(s: FinanceLoadTarget): Promise<void> {
   const app = s.app;
@@ -232,6 +254,7 @@ export async function loadAll(s: FinanceLoadTarget): Promise<void> {
   s.setState(() => {
     s.loading = true;
     s.loadError = null;
+    s.stepError = null;
   });
   try {
     await app.restoreFinanceSession();
@@ -257,17 +280,24 @@ export async function loadAll(s: FinanceLoadTarget): Promise<void> {
       return;
     }
 
-    const members = familyMembers(loaded.analytics);
+    // Nothing held yet for this session: a failed analytics step leaves nothing to show.
+    const firstLoad = newScope || isEmptyRecord(s.analytics);
+    const failure = loaded.failures[0];
+    if (loaded.analytics === null && firstLoad) throw failure;
+
+    const analytics = loaded.analytics ?? s.analytics;
+    const members = familyMembers(analytics);
     if (newScope) dropForeignMembers(s, members);
     seedDefaultMember(s, members);
-    seedLoanRates(s, loaded.analytics);
+    seedLoanRates(s, analytics);
     s.setState(() => {
-      s.analytics = loaded.analytics;
-      s.loansOverview = loaded.loans;
-      s.wishlistOverview = loaded.wishlist;
-      s.recurringOverview = loaded.recurring;
-      s.vehiclesOverview = loaded.vehicles;
-      s.activeSessions = loaded.sessions;
+      s.analytics = analytics;
+      s.loansOverview = loaded.loans ?? s.loansOverview;
+      s.wishlistOverview = loaded.wishlist ?? s.wishlistOverview;
+      s.recurringOverview = loaded.recurring ?? s.recurringOverview;
+      s.vehiclesOverview = loaded.vehicles ?? s.vehiclesOverview;
+      s.activeSessions = loaded.sessions ?? s.activeSessions;
+      s.stepError = failure === undefined ? null : apiErrorMessage(failure);
       s.loading = false;
     });
     s.loadBook.membersScope = scope;

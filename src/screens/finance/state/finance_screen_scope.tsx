@@ -16,6 +16,11 @@ export function useFinanceScreen(): FinanceScreenState {
   return state;
 }
 
+/** Whether a finance screen is above this view (a module shown on its own has none). */
+export function useHasFinanceScreen(): boolean {
+  return useContext(FinanceScreenContext) !== null;
+}
+
 /** One slice of the finance screen's state; the view re-renders only when it changes. */
 export function useFinanceSelect<S>(select: (state: FinanceScreenState) => S): S {
   return useSelect(useFinanceScreen(), select);

@@ -73,6 +73,8 @@ export class FinanceScreenState extends ChangeNotifier {
   readonly tabController = new TabController(FINANCE_MODULE_COUNT);
   loading = true;
   loadError: string | null = null;
+  /** Why a step of the last full reload failed; the record it would have replaced is kept. */
+  stepError: string | null = null;
   hideAmounts = false;
   bottomNavIndex = 0;
   activeSection: number | null = null;

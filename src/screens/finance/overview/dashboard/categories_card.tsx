@@ -8,7 +8,7 @@ import type { JsonObject } from '../../../../api/json';
 import { useFinanceScreen } from '../../state/finance_screen_scope';
 import { num, obj, text } from '../../state/records';
 import { CATEGORY_EMOJI_FALLBACK } from '../../shared/finance_analytics';
-import { ve2 } from '../../shared/finance_format';
+import { shareText, ve2 } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import { categoryIdOf, drillDownRows } from './drill_down';
 import { applyQueryField } from './range_rule';
@@ -34,6 +34,7 @@ function CategoryEntry({
   const name = text(entry.name);
   const emoji = text(entry.emoji) || CATEGORY_EMOJI_FALLBACK;
   const pct = num(entry.pct);
+  const share = shareText(entry.pct);
   const toggle = () =>
     state.setState(() => {
       const ids = new Set(state.expandedCategoryIds);
@@ -57,17 +58,30 @@ function CategoryEntry({
         sx={{ display: 'block', width: '100%', textAlign: 'start', px: 1.25, py: 1 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="bodyMedium" sx={{ ...oneLine, flex: 1, minWidth: 0, fontWeight: 600 }}>
-            {`${emoji} ${name} (${text(entry.pct) || '0'}%)`}
-          </Typography>
-          <Typography variant="bodyMedium" sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
+          <Box sx={{ display: 'flex', flex: 1, minWidth: 0, gap: 0.5, fontWeight: 600 }}>
+            <Typography variant="bodyMedium" sx={{ ...oneLine, minWidth: 0, fontWeight: 'inherit' }}>
+              {`${emoji} ${name}`}
+            </Typography>
+            {share !== null && (
+              <Typography
+                variant="bodyMedium"
+                sx={{ ...oneLine, flexShrink: 0, maxWidth: '40%', fontWeight: 'inherit' }}
+              >
+                {`(${share})`}
+              </Typography>
+            )}
+          </Box>
+          <Typography
+            variant="bodyMedium"
+            sx={{ ...oneLine, maxWidth: '45%', fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}
+          >
             {`$${ve2(num(entry.usd_bcv))} BCV`}
           </Typography>
           {open ? <KeyboardArrowUpRounded aria-hidden /> : <KeyboardArrowDownRounded aria-hidden />}
         </Box>
         <LinearProgress
           variant="determinate"
-          aria-label={`${name} ${text(entry.pct)}%`}
+          aria-label={share !== null ? `${name} ${share}` : name}
           value={Math.max(0, Math.min(100, pct))}
           sx={{
             mt: 0.75,

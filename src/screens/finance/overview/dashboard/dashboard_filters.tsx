@@ -197,13 +197,21 @@ export function CustomDatesBox() {
   const choose = async (which: 'start' | 'end') => {
     const now = new Date();
     const current = readDate(which === 'start' ? state.customStartDate : state.customEndDate);
+    // The range never ends before it starts: each picker stops at the other end of the range.
+    const startDay = readDate(state.customStartDate);
+    const endDay = readDate(state.customEndDate);
+    const first = which === 'end' && startDay !== null && startDay > FIRST_DATE ? startDay : FIRST_DATE;
+    const latest = new Date(now.getTime() + YEAR_MS);
+    const last = which === 'start' && endDay !== null && endDay < latest ? endDay : latest;
+    const wanted = current ?? (which === 'start' ? defaultCustomStart(now) : now);
+    const initial = wanted < first ? first : wanted > last ? last : wanted;
     const { pickChartDate } = await import('./custom_date_dialog');
     if (!state.mounted) return;
     const picked = await pickChartDate(nav, {
       helpText: which === 'start' ? 'Fecha Inicial del Gráfico' : 'Fecha Final del Gráfico',
-      first: FIRST_DATE,
-      last: new Date(now.getTime() + YEAR_MS),
-      initial: current ?? (which === 'start' ? defaultCustomStart(now) : now),
+      first,
+      last,
+      initial,
     });
     if (!picked || !state.mounted) return;
     applyQueryField(state, () => {

@@ -2,7 +2,7 @@ import DirectionsCarFilledRounded from '@mui/icons-material/DirectionsCarFilledR
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../../../../api/json';
-import { AppColors, FixedColors } from '../../../../theme/colors';
+import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
 import { AppStatus } from '../../../../theme/tokens';
 import { goToTab } from '../../shell/go_to_tab';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
@@ -167,7 +167,7 @@ export function DashboardGarageSummaryCard() {
               borderRadius: '999px',
               fontSize: 12,
               fontWeight: 700,
-              color: FixedColors.amber,
+              color: textTone(FixedColors.amber, tintOn(FixedColors.amber, 0.18, AppColors.cardFor(theme))),
               bgcolor: alpha(FixedColors.amber, 0.18),
             }}
           >

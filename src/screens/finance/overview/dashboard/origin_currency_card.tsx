@@ -3,7 +3,8 @@ import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import type { OriginCurrencyFilter } from '../../state/finance_screen_state';
-import { originCurrencyColor, ve1 } from '../../shared/finance_format';
+import { AppColors, inkOnFill, textTone, tintOn } from '../../../../theme/colors';
+import { originCurrencyColor, ve0, ve1 } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import {
   dominantAmountIsNumber,
@@ -32,6 +33,10 @@ function OriginTile({
   const state = useFinanceScreen();
   const { code, row } = tile;
   const color = originCurrencyColor(code, theme);
+  const card = AppColors.cardFor(theme);
+  const ground = selected
+    ? tintOn(color, 0.12, card)
+    : tintOn(scheme.surfaceContainerHighest ?? scheme.surface, 0.25, card);
   const count = row.tx_count;
   const onTap = () =>
     applyQueryField(state, () => {
@@ -55,7 +60,16 @@ function OriginTile({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-        <Typography component="span" sx={{ color, fontWeight: 700, fontSize: 14 }}>
+        <Typography
+          component="span"
+          sx={{
+            color: textTone(color, ground),
+            fontWeight: 700,
+            fontSize: 14,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {`${row.emoji !== '' ? row.emoji : FALLBACK_EMOJI} ${row.label !== '' ? row.label : code}`}
         </Typography>
         {selected && (
@@ -66,7 +80,7 @@ function OriginTile({
               borderRadius: '999px',
               fontSize: 10,
               fontWeight: 700,
-              color: 'common.white',
+              color: inkOnFill(color),
               bgcolor: color,
             }}
           >
@@ -74,8 +88,12 @@ function OriginTile({
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        <Typography component="span" variant="bodySmall" sx={{ color: scheme.onSurfaceVariant }}>
-          {`${count} ${count === 1 ? 'gasto' : 'gastos'} • ${ve1(row.pct_amount)}%`}
+        <Typography
+          component="span"
+          variant="bodySmall"
+          sx={{ color: scheme.onSurfaceVariant, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {`${ve0(count)} ${count === 1 ? 'gasto' : 'gastos'} • ${ve1(row.pct_amount)}%`}
         </Typography>
       </Box>
       <Box
@@ -90,10 +108,18 @@ function OriginTile({
           gap: 1,
         }}
       >
-        <Typography variant="bodySmall" sx={{ flex: 1 }}>
+        <Typography variant="bodySmall" sx={{ flex: 1, minWidth: 0 }}>
           Total pagado en esta moneda:
         </Typography>
-        <Typography variant="bodyMedium" sx={{ color, fontWeight: 700 }}>
+        <Typography
+          variant="bodyMedium"
+          sx={{
+            color: textTone(color, tintOn(color, 0.1, ground)),
+            fontWeight: 700,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {tilePaidTotal(tile)}
         </Typography>
       </Box>
@@ -176,7 +202,13 @@ export function OriginCurrencyBreakdownCard() {
             border: `1px solid ${alpha(dominantLine.color, 0.45)}`,
           }}
         >
-          <Typography variant="bodySmall" sx={{ color: dominantLine.color, fontWeight: 600 }}>
+          <Typography
+            variant="bodySmall"
+            sx={{
+              color: textTone(dominantLine.color, tintOn(dominantLine.color, 0.14, AppColors.cardFor(theme))),
+              fontWeight: 600,
+            }}
+          >
             {dominantLine.text}
           </Typography>
         </Box>

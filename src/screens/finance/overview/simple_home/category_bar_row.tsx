@@ -32,7 +32,17 @@ export function CategoryBarRow({ entry, hideAmounts }: { entry: JsonObject; hide
         >
           {label}
         </Typography>
-        <Typography sx={{ fontSize: 14, fontWeight: 600, fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
+        <Typography
+          sx={{
+            fontSize: 14,
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+            maxWidth: '45%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {hideAmounts ? HIDDEN_ROW_AMOUNT : `$${fmtMoney(entry.usd_bcv)}`}
         </Typography>
         <Typography
@@ -40,7 +50,10 @@ export function CategoryBarRow({ entry, hideAmounts }: { entry: JsonObject; hide
             fontSize: 12,
             color: scheme.onSurfaceVariant,
             fontVariantNumeric: 'tabular-nums',
-            flexShrink: 0,
+            maxWidth: '25%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
           }}
         >
           {`${ve1(pct)} %`}

@@ -107,10 +107,10 @@ export function SimpleIconRow({
         <Typography sx={{ fontSize: 12, color: scheme.onSurfaceVariant, ...oneLine }}>{subtitle}</Typography>
       </Box>
       {amount !== undefined && (
-        <Box sx={{ flexShrink: 0, textAlign: 'end' }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, ...tabular }}>{amount}</Typography>
+        <Box sx={{ minWidth: 0, maxWidth: '45%', textAlign: 'end' }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, ...tabular, ...oneLine }}>{amount}</Typography>
           {amountSub !== undefined && (
-            <Typography sx={{ fontSize: 11, color: scheme.onSurfaceVariant, ...tabular }}>
+            <Typography sx={{ fontSize: 11, color: scheme.onSurfaceVariant, ...tabular, ...oneLine }}>
               {amountSub}
             </Typography>
           )}
