@@ -12,6 +12,19 @@ export const TEXT_CONTRAST = 4.5;
  * one on a dark surface. Fills, icons and borders keep `color`.
  */
 export function textTone(color: string, surface: string): string {
+  const key = `${color}|${surface}`;
+  let tone = tones.get(key);
+  if (tone === undefined) {
+    tone = computeTextTone(color, surface);
+    tones.set(key, tone);
+  }
+  return tone;
+}
+
+/** The tones found so far: views ask for the same few pairs on every render. */
+const tones = new Map<string, string>();
+
+function computeTextTone(color: string, surface: string): string {
   const hct = Hct.fromInt(argbFromHex(color));
   const ground = Hct.fromInt(argbFromHex(surface)).tone;
   // A little above the threshold, so that rounding to 8-bit channels never lands under it.

@@ -1,6 +1,6 @@
 import { Box, Chip, CircularProgress, DialogContent, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useLayoutEffect } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { useId, useLayoutEffect, type CSSProperties } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
 import { AppDialog } from '../../../navigation/overlays';
 import { AppColors } from '../../../theme/colors';
@@ -9,6 +9,23 @@ import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// Fixed styles, built once per theme rather than on every render; the currency's colours come in
+// through CSS variables.
+const Tile = styled('div')(({ theme }) => ({
+  minWidth: 0,
+  padding: '0 10px',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  borderRadius: 12,
+  backgroundColor: theme.scheme.surfaceContainerLow,
+  border: '1px solid var(--quad-border)',
+}));
+
+const TileLabel = styled(Typography)(({ theme }) => ({ ...oneLine, color: theme.scheme.onSurfaceVariant }));
+
+const TileAmount = styled(Typography)({ ...oneLine, color: 'var(--quad-ink)', fontWeight: 700 });
 
 /** One currency of the grid: its name over its amount, framed in the currency's colour. */
 function QuadTile({
@@ -23,31 +40,15 @@ function QuadTile({
   hidden: boolean;
 }) {
   const scheme = useTheme().scheme;
+  const colors = {
+    '--quad-border': alpha(color, 0.35),
+    '--quad-ink': textTone(color, scheme.surfaceContainerLow),
+  } as CSSProperties;
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        minWidth: 0,
-        px: 1.25,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        borderRadius: '12px',
-        bgcolor: scheme.surfaceContainerLow,
-        border: `1px solid ${alpha(color, 0.35)}`,
-      }}
-    >
-      <Typography variant="labelSmall" sx={{ ...oneLine, color: scheme.onSurfaceVariant }}>
-        {label}
-      </Typography>
-      <Typography
-        variant="titleSmall"
-        sx={{ ...oneLine, color: textTone(color, scheme.surfaceContainerLow), fontWeight: 700 }}
-      >
-        {hidden ? HIDDEN_AMOUNT : value}
-      </Typography>
-    </Box>
+    <Tile role="group" aria-label={label} style={colors}>
+      <TileLabel variant="labelSmall">{label}</TileLabel>
+      <TileAmount variant="titleSmall">{hidden ? HIDDEN_AMOUNT : value}</TileAmount>
+    </Tile>
   );
 }
 
