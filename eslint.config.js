@@ -15,6 +15,7 @@ const financeModules = [
   'overview',
   'expenses/ledger',
   'expenses/scanner',
+  'expenses/edit_expense',
   'planning/recurring',
   'planning/loans',
   'planning/shopping',
@@ -51,8 +52,8 @@ const layerZones = [
     {
       target: module,
       from: `${finance}/shell`,
-      except: ['./go_to_tab.ts'],
-      message: 'A finance module takes only goToTab from the shell.',
+      except: ['./go_to_tab.ts', './section_help.tsx'],
+      message: 'A finance module takes only goToTab and the section help from the shell.',
     },
     {
       target: module,

@@ -1,6 +1,8 @@
 // `npm run bench`: how fast a cold start paints its first exchange rate, next to a floor page of the
-// same toolchain that fetches the same rates reply from the same back end and draws the figure; then how fast the finance dashboard answers filter taps and the privacy switch
-// with a large analytics reply (see the note further down). It prints figures and asserts nothing.
+// same toolchain that fetches the same rates reply from the same back end and draws the figure; then
+// how fast the finance dashboard answers filter taps and the privacy switch with a large analytics
+// reply, and how fast a 10,000-row expenses ledger answers a search keystroke and a select-all tick
+// (see the notes further down). It prints figures and asserts nothing.
 //
 // How a load is timed: an init script, in the page before any of its own code, watches the DOM with
 // a MutationObserver. Once an element marked as the figure (`rate_card_value` on the home screen,
@@ -28,6 +30,7 @@ import { chromium, type Browser, type Locator } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
 import { FakeDb, TENANT_HEADER } from '../fake_backend/core/db.ts';
+import type { Caller } from '../fake_backend/finance/access.ts';
 import {
   DEMO_PASSWORD,
   FINANCE_DATA_SECTION,
@@ -35,8 +38,10 @@ import {
   type FakeExpense,
   type FinanceData,
 } from '../fake_backend/finance/index.ts';
+import { ledgerAnalytics } from '../fake_backend/finance/ledger.ts';
 import { caracasDate } from '../fake_backend/core/dates.ts';
 import { ratesOf } from '../fake_backend/rates/data.ts';
+import { filterLedger, mergeLedger } from '../src/screens/finance/expenses/ledger/ledger_model.ts';
 import { startFakeBackend } from '../fake_backend/server.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -419,13 +424,15 @@ function watchTaps(settleMs: number) {
       else markNextFrame(current, c.name, true);
     }
   };
-  addEventListener(
-    'pointerup',
-    () => {
-      if (probe && probe.tapAt === null) probe.tapAt = performance.now();
-    },
-    true,
-  );
+  for (const type of ['pointerup', 'keydown']) {
+    addEventListener(
+      type,
+      () => {
+        if (probe && probe.tapAt === null) probe.tapAt = performance.now();
+      },
+      true,
+    );
+  }
   new MutationObserver(evaluate).observe(document, {
     childList: true,
     subtree: true,
@@ -644,6 +651,181 @@ function printDashboardTable(taps: DashboardTaps, notes: readonly string[]) {
   );
 }
 
+// ---- Expenses ledger responsiveness ----
+//
+// María's household with LEDGER_BENCH_ROWS expenses over the last 30 days (the expenses page's
+// period), seeded through the fake's seed control. A keystroke in the search field and a tick of
+// "select all" are timed like the taps above: from the key's keydown or the tick's pointerup to
+// the frame that shows the new count of matching rows, or the bulk bar appearing or leaving.
+
+const LEDGER_BENCH_ROWS = 10_000;
+const LEDGER_ROUNDS = 12;
+const TARGET_LEDGER_MS = 50;
+const LEDGER_BUDGET_MS = 120_000;
+
+function ledgerOfTenThousand(): FinanceData {
+  const db = new FakeDb();
+  const data = financeDataOf(db);
+  const history = new Map(ratesOf(db).history.map((d) => [d.date, d]));
+  const family = data.families[FAMILY_CODE]!;
+  const templates = family.expenses;
+  const today = caracasDate(new Date());
+  const expenses = Array.from({ length: LEDGER_BENCH_ROWS }, (_, i): FakeExpense => {
+    const t = templates[i % templates.length]!;
+    const date = daysBefore(today, i % 30);
+    const day = history.get(date);
+    return {
+      ...t,
+      id: 700_000 + i,
+      title: `${t.title} #${i + 1}`,
+      expense_date: date,
+      original_amount: Math.round(t.original_amount * (0.5 + ((i * 37) % 100) / 100) * 100) / 100,
+      rates: {
+        bcv_usd: day?.bcv ?? t.rates.bcv_usd,
+        bcv_eur: day?.bcv_eur ?? t.rates.bcv_eur,
+        binance: day?.binance ?? t.rates.binance,
+      },
+    };
+  });
+  return {
+    ...data,
+    embedOverviews: true,
+    families: { ...data.families, [FAMILY_CODE]: { ...family, expenses } },
+  };
+}
+
+/** The rows the page will hold, and a one-letter search that keeps about half of them. */
+function ledgerExpectations(data: FinanceData) {
+  const db = new FakeDb();
+  db.seed(FINANCE_DATA_SECTION, data);
+  const family = data.families[FAMILY_CODE]!;
+  const c = { db, family } as unknown as Caller;
+  const served = ledgerAnalytics(c, family.expenses, { recurrence: 'all', origin: 'all' });
+  const merged = mergeLedger(served.expenses, served.counts, {}, 'all');
+  const total = filterLedger(merged, 'all', '').length;
+  let best = { letter: 'a', count: 0 };
+  for (const letter of 'bcdfghjklmnpqrstvwxyz') {
+    const count = filterLedger(merged, 'all', letter).length;
+    if (count > 0 && count < total && Math.abs(count - total / 2) < Math.abs(best.count - total / 2))
+      best = { letter, count };
+  }
+  return { total, ...best };
+}
+
+interface LedgerTaps {
+  keystroke: number[];
+  selectAll: number[];
+}
+
+async function measureLedger(
+  browser: Browser,
+  appUrl: string,
+  backendUrl: string,
+  taps: LedgerTaps,
+  notes: string[],
+): Promise<{ total: number; letter: string; count: number }> {
+  const tenant = new URL(appUrl).origin;
+  const data = ledgerOfTenThousand();
+  const expected = ledgerExpectations(data);
+  await controlBackend(backendUrl, tenant, '/__fake/reset');
+  await controlBackend(backendUrl, tenant, '/__fake/seed', { section: FINANCE_DATA_SECTION, data });
+  const deadline = Date.now() + LEDGER_BUDGET_MS;
+  const context = await browser.newContext(PHONE);
+  try {
+    context.setDefaultTimeout(30_000);
+    const page = await context.newPage();
+    await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
+    await page.goto(appUrl);
+    await page.getByTestId('home_btn_login_powerbi').tap();
+    await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByTestId('login_btn_submit').tap();
+    await page.getByRole('button', { name: 'Gastos', exact: true }).tap();
+    const strip = '[data-testid="ledger_selection_strip"]';
+    await page.locator(strip).getByText(`filtrados (${expected.total})`).waitFor();
+    const field = page.getByRole('textbox', { name: 'Buscar en el libro de gastos' });
+    const tick = page.getByRole('checkbox', { name: 'Seleccionar todos los filtrados' });
+
+    const run = async (act: () => Promise<void>, check: TapCheck) => {
+      const left = deadline - Date.now();
+      if (left <= 0) return null;
+      await page.evaluate((c) => window.__benchArmTap!(c), [check]);
+      await act();
+      await page.waitForFunction((n) => window.__benchTap?.marks[n] !== undefined, check.name, {
+        timeout: Math.min(TAP_TIMEOUT_MS, Math.max(1, left)),
+      });
+      const probe = await page.evaluate(() => window.__benchTap!);
+      await page.waitForTimeout(150);
+      return probe.marks[check.name]!;
+    };
+    const count = (n: number): TapCheck => ({ name: 'list', selector: strip, text: `filtrados (${n})` });
+    const bar = '[data-testid="ledger_bulk_bar"]';
+    const selected = `${expected.total} gasto(s) seleccionado(s)`;
+
+    const round = async (kept: boolean) => {
+      await field.focus();
+      const typed = await run(() => page.keyboard.press(expected.letter), count(expected.count));
+      const erased = await run(() => page.keyboard.press('Backspace'), count(expected.total));
+      const on = await run(() => tick.tap(), { name: 'list', selector: bar, text: selected });
+      const off = await run(() => tick.tap(), { name: 'list', selector: bar, text: selected, absent: true });
+      if (typed === null || erased === null || on === null || off === null) return false;
+      if (kept) {
+        taps.keystroke.push(typed, erased);
+        taps.selectAll.push(on, off);
+      }
+      return true;
+    };
+
+    await round(false);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    process.stdout.write('Typing and ticking');
+    for (let i = 0; i < LEDGER_ROUNDS; i++) {
+      if (!(await round(true))) break;
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n');
+    if (taps.keystroke.length < LEDGER_ROUNDS * 2)
+      notes.push(`stopped after ${LEDGER_BUDGET_MS / 1000} s with fewer rounds than ${LEDGER_ROUNDS}`);
+  } finally {
+    await context.close();
+  }
+  return expected;
+}
+
+function printLedgerTable(
+  taps: LedgerTaps,
+  expected: { total: number; letter: string; count: number } | null,
+  notes: readonly string[],
+) {
+  const ms = (values: readonly number[], p: number) =>
+    values.length === 0 ? '—' : `${Math.round(percentile(values, p))} ms`;
+  const target = `≤ ${TARGET_LEDGER_MS} ms`;
+  const row = (label: string, values: readonly number[]) => [
+    label,
+    ms(values, 50),
+    ms(values, 90),
+    String(values.length),
+    target,
+  ];
+  console.log(
+    `Expenses ledger responsiveness (CPU ${CPU_SLOWDOWN}x slower): ${LEDGER_BENCH_ROWS.toLocaleString('en')} rows, keystroke or tick to the next painted frame`,
+  );
+  printRows(
+    [
+      ['', 'median', 'p90', 'taps', 'target'],
+      row('search keystroke → list updated', taps.keystroke),
+      row('select-all tick → bar updated', taps.selectAll),
+    ],
+    [
+      expected === null
+        ? 'the ledger did not open'
+        : `keystrokes: "${expected.letter}" (${expected.total.toLocaleString('en')} → ${expected.count.toLocaleString('en')} rows) and Backspace in turn; ticks: on and off`,
+      ...notes,
+    ],
+  );
+}
+
 async function main() {
   const backend = await startFakeBackend({ port: 0 });
   const servers: { close(): Promise<void> }[] = [];
@@ -668,46 +850,68 @@ async function main() {
     const givenUp = new Set<string>();
 
     browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-    // One thrown-away load each, then the two pages in turn so drift on the machine hits both alike.
-    for (let round = 0; round <= LOADS; round++) {
-      const pair: Pair = {};
-      if (round > 0) pairs.push(pair);
-      // Which page goes first alternates, so neither always follows the other's load.
-      for (const target of round % 2 === 0 ? targets : [...targets].reverse()) {
-        if (givenUp.has(target.name)) continue;
-        try {
-          pair[target.name as keyof Pair] = await coldLoad(browser, target);
-        } catch (error) {
-          const failed = failures.get(target.name)!;
-          failed.push(error instanceof Error ? error.message.split('\n')[0]! : String(error));
-          // A page that never shows its figure would only repeat the time-out: stop loading it.
-          if (round === 0 || failed.length >= MAX_FAILED_LOADS) givenUp.add(target.name);
+    // BENCH_ONLY=dashboard or BENCH_ONLY=ledger runs that section alone.
+    const only = process.env.BENCH_ONLY;
+    if (only === undefined) {
+      // One thrown-away load each, then the two pages in turn so drift on the machine hits both alike.
+      for (let round = 0; round <= LOADS; round++) {
+        const pair: Pair = {};
+        if (round > 0) pairs.push(pair);
+        // Which page goes first alternates, so neither always follows the other's load.
+        for (const target of round % 2 === 0 ? targets : [...targets].reverse()) {
+          if (givenUp.has(target.name)) continue;
+          try {
+            pair[target.name] = await coldLoad(browser, target);
+          } catch (error) {
+            const failed = failures.get(target.name)!;
+            failed.push(error instanceof Error ? error.message.split('\n')[0]! : String(error));
+            // A page that never shows its figure would only repeat the time-out: stop loading it.
+            if (round === 0 || failed.length >= MAX_FAILED_LOADS) givenUp.add(target.name);
+          }
         }
+        process.stdout.write(round === 0 ? 'Loading' : '.');
       }
-      process.stdout.write(round === 0 ? 'Loading' : '.');
-    }
-    process.stdout.write('\n');
-
-    const notes = targets.flatMap((t) => {
-      const failed = failures.get(t.name)!;
-      if (failed.length === 0) return [];
-      const stopped = givenUp.has(t.name) ? ', no more loads of it' : '';
-      return [`${t.name}: ${failed.length} load(s) failed (${failed[0]})${stopped}`];
-    });
-    printTable(pairs, notes);
-
-    const taps: DashboardTaps = { loading: [], reply: [], replyAfterBytes: [], privacy: [] };
-    const dashboardNotes: string[] = [];
-    console.log('Signing in and opening the finance dashboard…');
-    try {
-      await measureDashboard(browser, appServer.url, backend.url, taps, dashboardNotes);
-    } catch (error) {
       process.stdout.write('\n');
-      dashboardNotes.push(
-        `the dashboard taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
-      );
+
+      const notes = targets.flatMap((t) => {
+        const failed = failures.get(t.name)!;
+        if (failed.length === 0) return [];
+        const stopped = givenUp.has(t.name) ? ', no more loads of it' : '';
+        return [`${t.name}: ${failed.length} load(s) failed (${failed[0]})${stopped}`];
+      });
+      printTable(pairs, notes);
     }
-    printDashboardTable(taps, dashboardNotes);
+
+    if (only === undefined || only === 'dashboard') {
+      const taps: DashboardTaps = { loading: [], reply: [], replyAfterBytes: [], privacy: [] };
+      const dashboardNotes: string[] = [];
+      console.log('Signing in and opening the finance dashboard…');
+      try {
+        await measureDashboard(browser, appServer.url, backend.url, taps, dashboardNotes);
+      } catch (error) {
+        process.stdout.write('\n');
+        dashboardNotes.push(
+          `the dashboard taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
+        );
+      }
+      printDashboardTable(taps, dashboardNotes);
+    }
+
+    if (only === undefined || only === 'ledger') {
+      const ledgerTaps: LedgerTaps = { keystroke: [], selectAll: [] };
+      const ledgerNotes: string[] = [];
+      let expected: { total: number; letter: string; count: number } | null = null;
+      console.log('Opening a 10,000-row ledger…');
+      try {
+        expected = await measureLedger(browser, appServer.url, backend.url, ledgerTaps, ledgerNotes);
+      } catch (error) {
+        process.stdout.write('\n');
+        ledgerNotes.push(
+          `the ledger taps failed: ${error instanceof Error ? error.message.split('\n')[0]! : String(error)}`,
+        );
+      }
+      printLedgerTable(ledgerTaps, expected, ledgerNotes);
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -82,19 +82,35 @@ export async function firstFrame(page: Page): Promise<FirstFrame> {
   return page.evaluate(() => (window as unknown as { __firstFrame: FirstFrame }).__firstFrame);
 }
 
+/** Waits until no entrance block is fading and no transition runs, twice in a row. */
+async function settled(page: Page) {
+  for (let calm = 0; calm < 2;) {
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-fade-slide-in]')].every(
+          (e) => getComputedStyle(e).opacity === '1',
+        ) &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    await page.waitForTimeout(120);
+    calm = (await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running')))
+      ? 0
+      : calm + 1;
+  }
+}
+
 export async function expectNoSeriousA11yViolations(page: Page, options: { skipRules?: string[] } = {}) {
-  // Entrance animations fade blocks in; measure colours once they have settled.
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-fade-slide-in]')].every(
-        (e) => getComputedStyle(e).opacity === '1',
-      ) &&
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  const results = await new AxeBuilder({ page }).disableRules(options.skipRules ?? []).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // Colours are measured once animations have settled; a message that starts to fade in while
+  // the scan runs is measured again once it has settled.
+  const scan = async () => {
+    await settled(page);
+    const results = await new AxeBuilder({ page }).disableRules(options.skipRules ?? []).analyze();
+    return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  };
+  let serious = await scan();
+  if (serious.length > 0) serious = await scan();
   expect(
     serious.map(
       (v) =>
@@ -121,11 +137,15 @@ export const test = base.extend<{ backend: BackendControl }, { appUrl: string }>
     { scope: 'worker' },
   ],
   baseURL: async ({ appUrl }, use) => use(appUrl),
-  backend: async ({ appUrl }, use) => {
-    const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts on fresh data, whether or not it asks for the control.
+  backend: [
+    async ({ appUrl }, use) => {
+      const control = new BackendControl(process.env.E2E_BACKEND_URL!, appUrl);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

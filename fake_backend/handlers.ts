@@ -6,10 +6,16 @@ import { adminHandlers } from './finance/admin.ts';
 import { analyticsHandlers } from './finance/analytics.ts';
 import { authHandlers } from './finance/auth.ts';
 import { deviceHandlers } from './finance/devices.ts';
+import { expenseEditHandlers } from './finance/expense_edits.ts';
+import { expenseCreateHandlers } from './finance/expenses_create.ts';
 import { garageHandlers } from './finance/garage.ts';
+import { invitationHandlers } from './finance/invitations.ts';
+import { ledgerHandlers } from './finance/ledger.ts';
 import { loanHandlers } from './finance/loans.ts';
 import { membersHandlers } from './finance/members.ts';
+import { receiptHandlers } from './finance/receipts.ts';
 import { recurringHandlers } from './finance/recurring.ts';
+import { securityHandlers } from './finance/security.ts';
 import { wishlistHandlers } from './finance/wishlist.ts';
 import { promoHandlers } from './promos/endpoints.ts';
 import { rateHandlers } from './rates/endpoints.ts';
@@ -25,13 +31,19 @@ const endpointGroups: EndpointGroup[] = [
   sessionGate,
   authHandlers,
   deviceHandlers,
+  securityHandlers,
+  invitationHandlers,
   analyticsHandlers,
+  ledgerHandlers,
   membersHandlers,
   loanHandlers,
   wishlistHandlers,
   recurringHandlers,
+  expenseEditHandlers,
   garageHandlers,
   adminHandlers,
+  receiptHandlers,
+  expenseCreateHandlers,
 ];
 
 export function createHandlers(

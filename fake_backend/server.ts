@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { FakeTenants, tenantOf, type Fault, TENANT_HEADER } from './core/db.ts';
 import { addFinanceRecords, DEMO_FAMILY_CODE, type FinanceRecords } from './finance/store.ts';
 import { createHandlers, DROP_CONNECTION_HEADER } from './handlers.ts';
+import { serveMedia } from './media.ts';
 
 export interface RunningFakeBackend {
   url: string;
@@ -43,6 +44,9 @@ export async function startFakeBackend(
   const dbOf = (req: express.Request) =>
     tenants.get(tenantOf(new Headers(req.headers as Record<string, string>)));
 
+  // Demo product photos.
+  app.get('/media/:name', serveMedia);
+
   // Control routes for tests: reset the data, script faults, read what was received.
   app.post('/__fake/reset', (req, res) => {
     tenants.reset(tenantOf(new Headers(req.headers as Record<string, string>)));
@@ -58,7 +62,7 @@ export async function startFakeBackend(
   });
   // `{ section, data }` replaces one endpoint group's data; `{ family?, records }` adds finance
   // records to a family (the demo owner's when none is named), each made with its factory's defaults.
-  app.post('/__fake/seed', express.json({ limit: '5mb' }), (req, res) => {
+  app.post('/__fake/seed', express.json({ limit: '30mb' }), (req, res) => {
     const body = req.body as { section?: string; data?: unknown; family?: string; records?: FinanceRecords };
     if (typeof body.section === 'string') {
       dbOf(req).seed(body.section, body.data);

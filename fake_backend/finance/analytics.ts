@@ -9,10 +9,8 @@ import {
   formattedAmount,
   quadOf,
   round,
-  scaleQuad,
   subQuads,
   sumQuads,
-  type FakeDayRates,
   type Quad,
 } from '../core/money.ts';
 import { guarded, requirePermission, FINANCE, type Caller, type EndpointContext } from './access.ts';
@@ -20,8 +18,11 @@ import { vehiclesReply } from './garage.ts';
 import { loansReply } from './loans.ts';
 import { membersReply } from './members.ts';
 import { allows } from './permissions.ts';
-import { categoryOf, expenseQuad, ledgerRow } from './records.ts';
+import { ledgerAnalytics } from './ledger.ts';
+import { categoryOf, expenseQuad } from './records.ts';
 import { recurringReply } from './recurring.ts';
+import { vaultUnlocked } from './security.ts';
+import { shoppingReply } from './shopping.ts';
 import { financeDataOf } from './store.ts';
 import type { FakeExpense, FakeFamilyFinance } from './types.ts';
 import { wishlistReply } from './wishlist.ts';
@@ -227,23 +228,8 @@ const dominant = <T extends { quad: Quad }>(rows: readonly T[]): T | null =>
     null,
   );
 
-function shoppingReply(family: FakeFamilyFinance, rates: FakeDayRates) {
-  const items = family.shopping.items.map((item) => ({
-    product_name: item.product_name,
-    quantity: item.quantity,
-    best_merchant: item.best_merchant,
-    best_total_quad: quadOf(round(item.unit_price_usd_bcv * item.quantity), 'USD_BCV', rates),
-  }));
-  const optimal = sumQuads(items.map((i) => i.best_total_quad));
-  return {
-    recommendation_text: family.shopping.recommendation_text,
-    optimal_total_quad: optimal,
-    savings_quad: scaleQuad(optimal, family.shopping.savings_pct / 100),
-    items,
-  };
-}
-
-function analyticsReply(c: Caller, { query: q }: EndpointContext) {
+function analyticsReply(c: Caller, ctx: EndpointContext) {
+  const q = ctx.query;
   const today = caracasDate(new Date());
   const filters = readFilters(q, c.family, today);
   if (typeof filters === 'string') return refuse(422, filters);
@@ -266,12 +252,7 @@ function analyticsReply(c: Caller, { query: q }: EndpointContext) {
     start_date: filters.start,
     end_date: filters.end,
   };
-  const represented = new Set(rows.map((e) => e.recurring_id));
-  const pendingRules =
-    filters.recurrence === 'non_recurring'
-      ? 0
-      : family.recurring.filter((r) => r.is_active && !represented.has(r.id)).length;
-  const recurringRows = rows.filter((e) => e.recurring_id !== null).length;
+  const ledger = ledgerAnalytics(c, rows, filters);
   const originAll = byOriginCurrency(inRange);
   const origin = byOriginCurrency(rows);
   const vehicles = vehiclesReply(c);
@@ -288,9 +269,7 @@ function analyticsReply(c: Caller, { query: q }: EndpointContext) {
           .filter((e) => e.beneficiary_member_id !== null && petIds.has(e.beneficiary_member_id))
           .map(expenseQuad),
       ),
-      unified_total_count: rows.length + pendingRules,
-      unified_recurring_count: recurringRows + pendingRules,
-      unified_non_recurring_count: rows.length - recurringRows,
+      ...ledger.counts,
     },
     kpi_summary: kpi,
     trend_series: trendSeries(rows, filters),
@@ -299,22 +278,25 @@ function analyticsReply(c: Caller, { query: q }: EndpointContext) {
     by_origin_currency: origin,
     dominant_origin_currency_all: dominant(originAll),
     dominant_origin_currency: dominant(origin),
-    expenses: rows.map((e) => ledgerRow(e, family)),
+    expenses: ledger.expenses,
     members: membersReply(family, inRange, rates),
     categoriesCatalog: family.categories.map((cat) => ({ ...cat })),
     smart_shopping_simulator: shoppingReply(family, rates),
     vehicles_summary: vehicles.summary,
     vehicle_alerts: vehicles.alerts,
-    ...(financeDataOf(c.db).embedOverviews ? embeddedOverviews(c, vehicles) : {}),
+    vault_unlocked: vaultUnlocked(c, q.get('bio_token')),
+    ...(financeDataOf(c.db).embedOverviews
+      ? embeddedOverviews(c, vehicles, new URL(ctx.request.url).origin)
+      : {}),
   });
 }
 
 /** The overviews the caller may see, as versions of the back end that embed them send them. */
-function embeddedOverviews(c: Caller, vehicles: ReturnType<typeof vehiclesReply>) {
+function embeddedOverviews(c: Caller, vehicles: ReturnType<typeof vehiclesReply>, origin: string) {
   const can = (...anyOf: string[]) => anyOf.some((p) => allows(c.user, p));
   return {
     ...(can('view_accounts') ? { loans_overview: loansReply(c) } : {}),
-    ...(can('view_shopping') ? { wishlist_overview: wishlistReply(c, null) } : {}),
+    ...(can('view_shopping') ? { wishlist_overview: wishlistReply(c, null, 'all', origin) } : {}),
     ...(can('view_recurring') ? { recurring_overview: recurringReply(c) } : {}),
     ...(can('view_vehicles', 'view_dashboard') ? { vehicles_overview: vehicles } : {}),
   };

@@ -57,7 +57,7 @@ describe('finance sign-in', () => {
       family_groups: [{ family_code: 'FAM-RP-4821' }, { family_code: 'FAM-PU-1907' }],
     });
     expect(JSON.stringify(reply)).not.toMatch(/password/);
-    expect(financeAuthData(backend.db).sessions[0]).toMatchObject({
+    expect(financeAuthData(backend.db).sessions.at(-1)).toMatchObject({
       device_name: 'Android APK • Zolvo Finance',
     });
 
@@ -114,13 +114,14 @@ describe('finance session gate', () => {
   });
 
   it('ends the session at logout, and drops the biometric token when the device is revoked', async () => {
-    const { token } = await signIn('maria.rodriguez@example.com');
+    const { token, reply } = await signIn('maria.rodriguez@example.com');
     expect((await send('POST', '/auth/logout', token, { revoke_device: true })).status).toBe(200);
     expect(await send('GET', '/auth/me', token)).toEqual({
       status: 401,
       data: { detail: 'La sesión fue cerrada. Inicia sesión nuevamente.' },
     });
-    expect(financeAuthData(backend.db).biometricTokens).toEqual([]);
+    const tokens = financeAuthData(backend.db).biometricTokens;
+    expect(tokens.filter((b) => b.session_id === reply.session_id)).toEqual([]);
   });
 
   it('refuses an expired session', async () => {

@@ -3,6 +3,7 @@ import type { DbResolver } from '../core/db.ts';
 import { nowIso } from '../core/dates.ts';
 import { jsonBody, refuse, text } from '../core/http.ts';
 import { activeSession, FINANCE } from './access.ts';
+import { pendingInvitation } from './invitations.ts';
 import { user } from './factories.ts';
 import { passwordHash, randomToken } from './passwords.ts';
 import { financeAuthData } from './store.ts';
@@ -58,7 +59,7 @@ export function publicFamilyGroup(data: FinanceAuthData, u: FakeFinanceUser) {
 }
 
 /** Joins the families that invited this e-mail address and reports them. */
-function applyEmailLinks(data: FinanceAuthData, u: FakeFinanceUser) {
+export function applyEmailLinks(data: FinanceAuthData, u: FakeFinanceUser) {
   const linked = data.emailLinks.filter((link) => link.email === u.email);
   data.emailLinks = data.emailLinks.filter((link) => link.email !== u.email);
   const families = [];
@@ -76,7 +77,11 @@ function applyEmailLinks(data: FinanceAuthData, u: FakeFinanceUser) {
   return families;
 }
 
-function startSession(data: FinanceAuthData, u: FakeFinanceUser, body: Record<string, unknown>): FakeSession {
+export function startSession(
+  data: FinanceAuthData,
+  u: FakeFinanceUser,
+  body: Record<string, unknown>,
+): FakeSession {
   const now = new Date();
   const session: FakeSession = {
     session_id: `ses_${data.nextSessionNo++}`,
@@ -179,11 +184,15 @@ export function authHandlers(resolve: DbResolver): RequestHandler[] {
       const action = text(body.family_action) === 'join' ? 'join' : 'create';
       const linkedCodes = data.emailLinks.filter((link) => link.email === email).map((l) => l.family_code);
       let joined: FakeFamily | undefined;
+      const invitation =
+        action === 'join' ? pendingInvitation(data, text(body.invitation_token), email) : undefined;
       if (action === 'join') {
         const code = text(body.invite_code).trim().toUpperCase();
         if (code !== '') {
           joined = data.families.find((f) => f.invite_code.toUpperCase() === code);
           if (!joined) return refuse(404, 'El código de invitación no existe o ya no es válido.');
+        } else if (invitation) {
+          joined = familyOf(data, invitation.family_code);
         } else if (linkedCodes.length === 0) {
           return refuse(422, 'Ingresa el código de invitación que te compartió tu familiar.');
         }
@@ -215,6 +224,7 @@ export function authHandlers(resolve: DbResolver): RequestHandler[] {
       });
       u.password_hash = await passwordHash(password);
       data.users.push(u);
+      if (invitation && joined?.family_code === invitation.family_code) invitation.status = 'accepted';
       const autoLinked = applyEmailLinks(data, u);
       if (u.current_family_code === '') u.current_family_code = u.family_codes[0] ?? '';
 

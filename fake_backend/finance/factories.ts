@@ -12,6 +12,7 @@ import type {
   FakeRecurring,
   FakeServicePlan,
   FakeVehicle,
+  FakeVehicleLog,
   FakeWish,
 } from './types.ts';
 
@@ -191,6 +192,30 @@ export function servicePlan(
   };
 }
 
+export function vehicleLog(
+  fields: Partial<FakeVehicleLog> & Pick<FakeVehicleLog, 'vehicle_id'>,
+): FakeVehicleLog {
+  return {
+    id: autoId(),
+    expense_id: null,
+    log_type: 'maintenance',
+    service_type: 'oil_change',
+    title: 'Cambio de aceite',
+    service_date: addDays(today(), -7),
+    odometer_km: 0,
+    amount: 40,
+    currency: 'USD_BCV',
+    workshop_name: '',
+    supplier_name: '',
+    part_brand: '',
+    part_serial: '',
+    warranty_km: 0,
+    warranty_months: 0,
+    items: [],
+    ...fields,
+  };
+}
+
 export const DEFAULT_CATEGORIES: readonly FakeCategory[] = [
   { id: 'supermarket', name: 'Supermercado', emoji: '🛒' },
   { id: 'food', name: 'Comida / Restaurante', emoji: '🍽️' },
@@ -218,5 +243,6 @@ export const emptyFamily = (): FakeFamilyFinance => ({
   wishlist: [],
   vehicles: [],
   servicePlans: [],
+  vehicleLogs: [],
   shopping: { recommendation_text: '', savings_pct: 0, items: [] },
 });

@@ -3,7 +3,17 @@ import { addDays, caracasDate } from '../core/dates.ts';
 import { nextId } from '../core/http.ts';
 import { dayRates } from '../core/money.ts';
 import { ratesOf } from '../rates/data.ts';
-import { emptyFamily, expense, loan, member, recurring, servicePlan, vehicle, wish } from './factories.ts';
+import {
+  emptyFamily,
+  expense,
+  loan,
+  member,
+  recurring,
+  servicePlan,
+  vehicle,
+  vehicleLog,
+  wish,
+} from './factories.ts';
 import { defaultFinanceAuthData, defaultFinanceData } from './seed/index.ts';
 import type { FakeCategory, FakeFamilyFinance, FinanceAuthData, FinanceData } from './types.ts';
 
@@ -83,5 +93,6 @@ export function addFinanceRecords(
   push('wishlist', (f, id) => wish({ id, ...f }));
   push('vehicles', (f, id) => vehicle({ id, ...f }));
   push('servicePlans', (f, id) => servicePlan({ id, vehicle_id: family.vehicles[0]?.id ?? 0, ...f }));
+  push('vehicleLogs', (f, id) => vehicleLog({ id, vehicle_id: family.vehicles[0]?.id ?? 0, ...f }));
   return added;
 }

@@ -63,6 +63,10 @@ export interface FakeSession {
   last_seen_at: string;
   expires_at: string;
   ended_at: string | null;
+  /** What the devices list shows; worked out from the device name when absent. */
+  os?: string;
+  browser?: string;
+  ip_address?: string;
 }
 
 /** A family that invited an e-mail address; the account joins it at its next login. */
@@ -77,6 +81,23 @@ export interface FakeBiometricToken {
   token: string;
   user_id: number;
   session_id: string;
+}
+
+/** A short-lived vault unlock, bound to the session that approved it. */
+export interface FakeVaultToken {
+  token: string;
+  session_id: string;
+  expires_at: string;
+}
+
+/** An e-mailed invitation to a family group; its token is what the e-mail carries. */
+export interface FakeInvitation {
+  token: string;
+  email: string;
+  full_name: string;
+  member_role: string;
+  family_code: string;
+  status: 'pending' | 'accepted';
 }
 
 /** A password-recovery code as the fake "e-mailed" it; tests read it here. */
@@ -100,6 +121,10 @@ export interface FinanceAuthData {
   recoveryCodes?: FakeRecoveryCode[];
   /** The code the next recovery e-mail carries; a random one when absent or null. */
   nextRecoveryCode?: string | null;
+  /** Vault unlocks handed out (absent in data seeded before the vault existed). */
+  vaultTokens?: FakeVaultToken[];
+  /** Family invitations sent by e-mail. */
+  invitations?: FakeInvitation[];
 }
 
 export interface FakeMember {
@@ -150,6 +175,10 @@ export interface FakeExpense {
   odometer_km: number | null;
   is_duplicate: boolean;
   duplicate_justification: string;
+  /** What a scanned receipt adds: where it was bought, its lines and the picture's fingerprint. */
+  merchant_address?: string;
+  items?: unknown[];
+  image_fingerprint?: string;
 }
 
 export type FakeFrequency = 'monthly' | 'biweekly' | 'weekly' | 'quarterly' | 'yearly';
@@ -233,6 +262,31 @@ export interface FakeVehicle {
   avg_daily_km: number;
   primary_driver_member_id: number | null;
   is_hidden: boolean;
+  oil_filter_code?: string;
+  tire_size?: string;
+  battery_spec?: string;
+  insurance_policy_due?: string;
+}
+
+/** A service log of a vehicle; `expense_id` is its ledger expense (null once unlinked). */
+export interface FakeVehicleLog {
+  id: number;
+  vehicle_id: number;
+  expense_id: number | null;
+  log_type: FakeVehicleLogType;
+  service_type: string;
+  title: string;
+  service_date: string;
+  odometer_km: number;
+  amount: number;
+  currency: FakeCurrency;
+  workshop_name: string;
+  supplier_name: string;
+  part_brand: string;
+  part_serial: string;
+  warranty_km: number;
+  warranty_months: number;
+  items: Array<{ name: string }>;
 }
 
 export interface FakeShoppingItem {
@@ -251,6 +305,8 @@ export interface FakeFamilyFinance {
   wishlist: FakeWish[];
   vehicles: FakeVehicle[];
   servicePlans: FakeServicePlan[];
+  /** Kept in step with the vehicle expenses by the garage endpoints. */
+  vehicleLogs: FakeVehicleLog[];
   shopping: { recommendation_text: string; savings_pct: number; items: FakeShoppingItem[] };
 }
 
@@ -269,6 +325,8 @@ export interface FinanceData {
   families: Record<string, FakeFamilyFinance>;
   /** The analytics reply carries the loans, wishlist, recurring and garage overviews too. */
   embedOverviews: boolean;
+  /** The analytics reply leaves merging the recurring rules into the ledger to the app. */
+  ledgerMergedByApp?: boolean;
   securityEvents: FakeSecurityEvent[];
   config: Record<string, unknown>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_NUMBER_TEXT, formatVe, formatVeOneDecimal, formatVeWhole } from './number_format';
+import { NO_NUMBER_TEXT, formatCount, formatVe, formatVeOneDecimal, formatVeWhole } from './number_format';
 
 describe('formatVe', () => {
   it.each([
@@ -38,5 +38,21 @@ describe('formatVe', () => {
 
   it('holds only digits and separators: no currency text, no no-break space', () => {
     expect(formatVe(1234567.5)).toMatch(/^[\d.,-]+$/);
+  });
+});
+
+describe('formatCount', () => {
+  it.each([
+    [0, '0'],
+    [12, '12'],
+    [1234, '1.234'],
+    [-3, '0'],
+    [2.7, '2'],
+    [9_999_999, '9.999.999'],
+    [1e308, '9.999.999+'],
+    [Infinity, '9.999.999+'],
+    [NaN, '—'],
+  ])('%s votes read %s', (value, expected) => {
+    expect(formatCount(value)).toBe(expected);
   });
 });

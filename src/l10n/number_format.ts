@@ -36,3 +36,12 @@ export const formatVeWhole = (value: number): string => formatVe(value, 0);
 
 /** "#,##0.0": one decimal. */
 export const formatVeOneDecimal = (value: number): string => formatVe(value, 1);
+
+const COUNT_CAP = 9_999_999;
+
+/** A count of things (votes): whole, grouped, never negative; past 9.999.999 it shows "9.999.999+". */
+export function formatCount(value: number): string {
+  if (!Number.isFinite(value)) return value > 0 ? `${formatVeWhole(COUNT_CAP)}+` : NO_NUMBER_TEXT;
+  const count = Math.max(0, Math.trunc(value));
+  return count > COUNT_CAP ? `${formatVeWhole(COUNT_CAP)}+` : formatVeWhole(count);
+}

@@ -9,6 +9,8 @@ export interface SnackBarMessage {
   background?: string;
   color?: string;
   durationMs?: number;
+  /** Stays until it is dismissed or its action is used. */
+  persistent?: boolean;
   action?: { label: string; onPress: () => void };
   /** Takes the place of the message on screen and of those waiting, as a newer word of the same view. */
   replace?: boolean;
@@ -84,7 +86,7 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
     <Snackbar
       key={current.id}
       open={open}
-      autoHideDuration={current.durationMs ?? 4000}
+      autoHideDuration={current.persistent ? null : (current.durationMs ?? 4000)}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') setOpen(false);
       }}

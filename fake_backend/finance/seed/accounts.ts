@@ -1,5 +1,56 @@
+import { randomToken } from '../passwords.ts';
 import { user } from '../factories.ts';
-import type { FinanceAuthData } from '../types.ts';
+import type { FakeBiometricToken, FakeSession, FinanceAuthData } from '../types.ts';
+
+const HOUR = 3_600_000;
+
+/** A session opened on another device some hours ago, still live for the rest of the day. */
+function otherDevice(
+  session_id: string,
+  user_id: number,
+  hoursAgo: number,
+  device: Pick<FakeSession, 'device_name' | 'channel' | 'os' | 'browser' | 'ip_address'>,
+): FakeSession {
+  const now = Date.now();
+  return {
+    session_id,
+    token: randomToken(),
+    user_id,
+    created_at: new Date(now - (hoursAgo + 30) * HOUR).toISOString(),
+    last_seen_at: new Date(now - hoursAgo * HOUR).toISOString(),
+    expires_at: new Date(now + 10 * HOUR).toISOString(),
+    ended_at: null,
+    ...device,
+  };
+}
+
+/** María and Carmen are also signed in on a laptop; María on her iPhone too, with biometrics. */
+function demoSessions(): { sessions: FakeSession[]; biometricTokens: FakeBiometricToken[] } {
+  const sessions = [
+    otherDevice('ses_901', 101, 2, {
+      device_name: 'Windows 11 • Chrome',
+      channel: 'web',
+      os: 'Windows 11',
+      browser: 'Chrome 131',
+      ip_address: '190.202.44.23',
+    }),
+    otherDevice('ses_902', 101, 26, {
+      device_name: 'iPhone 13 de María',
+      channel: 'ios',
+      os: 'iOS 18.2',
+      browser: 'App Nidora',
+      ip_address: '200.44.18.91',
+    }),
+    otherDevice('ses_903', 104, 5, {
+      device_name: 'MacBook Air',
+      channel: 'web',
+      os: 'macOS 15',
+      browser: 'Safari 18',
+      ip_address: '186.167.3.120',
+    }),
+  ];
+  return { sessions, biometricTokens: [{ token: randomToken(), user_id: 101, session_id: 'ses_902' }] };
+}
 
 /** The demo households and their accounts; every account signs in with `DEMO_PASSWORD`. */
 
@@ -90,7 +141,7 @@ export function defaultFinanceAuthData(): FinanceAuthData {
         platform_role: 'rates_only',
       }),
     ],
-    sessions: [],
+    ...demoSessions(),
     // María invited her brother Luis by e-mail; he joins at his next login.
     emailLinks: [
       {
@@ -100,9 +151,28 @@ export function defaultFinanceAuthData(): FinanceAuthData {
         member_expenses_count: 4,
       },
     ],
-    biometricTokens: [],
     nextSessionNo: 1001,
     recoveryCodes: [],
     nextRecoveryCode: null,
+    vaultTokens: [],
+    // María invited her niece, who has no account yet, and Carmen, who has one.
+    invitations: [
+      {
+        token: 'INV-RP-8H2K5Q',
+        email: 'gabriela.rodriguez@example.com',
+        full_name: 'Gabriela Rodríguez Pérez',
+        member_role: 'Sobrina',
+        family_code: 'FAM-RP-4821',
+        status: 'pending',
+      },
+      {
+        token: 'INV-RP-3M7T9W',
+        email: 'carmen.perez@example.com',
+        full_name: 'Carmen Elena Pérez de Urdaneta',
+        member_role: 'Tía',
+        family_code: 'FAM-RP-4821',
+        status: 'pending',
+      },
+    ],
   };
 }

@@ -1,6 +1,7 @@
 import { addDays } from '../../core/dates.ts';
 import type { FakeHistoryDay } from '../../rates/data.ts';
-import { DEFAULT_CATEGORIES, member, recurring, wish } from '../factories.ts';
+import { dayRates } from '../../core/money.ts';
+import { DEFAULT_CATEGORIES, loan, member, recurring, wish } from '../factories.ts';
 import type { FakeFamilyFinance } from '../types.ts';
 import { expensesFrom } from './rows.ts';
 
@@ -25,12 +26,16 @@ export function perezUrdaneta(today: string, history: readonly FakeHistoryDay[])
     recurring: [
       recurring({ id: 601, title: 'Luz', merchant_name: 'Corpoelec', category: 'services', frequency: 'monthly', next_due_date: addDays(today, 16), scope: 'family', member_id: 22, vehicle_id: null, original_amount: 210, original_currency: 'VES', is_active: true, requires_confirmation: true, auto_register: false, notify_days_before: 3, last_confirmed_period: null }),
     ],
-    loans: [],
+    loans: [
+      loan({ id: 621, title: 'Repuestos del aire acondicionado', counterparty_name: 'Caja de Ahorro Docente', direction: 'borrowed', status: 'active', loan_date: addDays(today, -45), due_date: addDays(today, 45), member_id: 21, original_amount: 150, original_currency: 'USD_BINANCE', loan_rates: dayRates(history, addDays(today, -45)) }),
+      loan({ id: 622, title: 'Mercado de fin de mes', counterparty_name: 'Yelitza (vecina)', direction: 'lent', status: 'active', loan_date: addDays(today, -12), due_date: addDays(today, 3), member_id: 22, original_amount: 18000, original_currency: 'VES', loan_rates: dayRates(history, addDays(today, -12)) }),
+    ],
     wishlist: [
-      wish({ id: 611, title: 'Aire acondicionado split 12000 BTU', member_id: 21, store_name: 'Daka', product_url: 'https://www.daka.com.ve/aire-split-12000', image_url: 'https://images.example.com/wishlist/aire-split.jpg', detected_price: 340, detected_currency: 'USD_BCV', priority: 'alta', status: 'pending' }),
+      wish({ id: 611, title: 'Aire acondicionado split 12000 BTU', member_id: 21, store_name: 'Daka', product_url: 'https://www.daka.com.ve/aire-split-12000', image_url: '/media/aire-split.svg', detected_price: 340, detected_currency: 'USD_BCV', priority: 'alta', status: 'pending' }),
     ],
     vehicles: [],
     servicePlans: [],
+    vehicleLogs: [],
     shopping: { recommendation_text: 'Tu lista de mercado está al día: no hay ahorro relevante esta semana.', savings_pct: 0, items: [] },
   };
 }

@@ -1,8 +1,18 @@
 import { addDays } from '../../core/dates.ts';
 import { dayRates } from '../../core/money.ts';
 import type { FakeHistoryDay } from '../../rates/data.ts';
-import { DEFAULT_CATEGORIES, loan, member, recurring, servicePlan, vehicle, wish } from '../factories.ts';
+import {
+  DEFAULT_CATEGORIES,
+  loan,
+  member,
+  recurring,
+  servicePlan,
+  vehicle,
+  vehicleLog,
+  wish,
+} from '../factories.ts';
 import type { FakeExpense, FakeFamilyFinance, FakeVehicleLogType } from '../types.ts';
+import { rodriguezPerezHistory } from './rodriguez_perez_history.ts';
 import { expensesFrom } from './rows.ts';
 
 const CAR = (odometer: number, type: FakeVehicleLogType = 'maintenance') => ({
@@ -47,6 +57,8 @@ export function rodriguezPerez(today: string, history: readonly FakeHistoryDay[]
     [5028, 'Cambio de aceite y filtro', 'Taller Autoservicio El Marqués', 'J-30555444-1', 'T-3390', 'vehicle', 'family', 88, '09:30', 45, 'USD_BCV', 12, null, CAR(143600)],
     [5029, 'Consulta pediátrica', 'Policlínica Metropolitana', 'J-00067890-2', 'PM-20455', 'health', 'family', 100, '11:00', 40, 'USD_BCV', 11, 14],
     [5030, 'Póliza de responsabilidad civil', 'Seguros Caracas', 'J-00034567-0', 'SC-88120', 'vehicle', 'family', 130, '10:00', 180, 'USD_BCV', 12, null, CAR(139800, 'operational')],
+    [5031, 'Pastillas de freno delanteras', 'Repuestos Chacao', 'J-31234987-2', 'RC-4471', 'vehicle', 'family', 40, '11:00', 38, 'USD_BCV', 11, null, { vehicle_id: 43, vehicle_log_type: 'spare_part', odometer_km: 95200 }],
+    [5032, 'Gasolina de la moto', 'E/S PDV La Castellana', 'G-20000043-0', '', 'vehicle', 'family', 35, '07:50', 3, 'USD_BCV', 12, null, { vehicle_id: 42, vehicle_log_type: 'fuel', odometer_km: 31050 }],
   ], today, history);
   // prettier-ignore
   return {
@@ -59,32 +71,44 @@ export function rodriguezPerez(today: string, history: readonly FakeHistoryDay[]
       member({ id: 16, name: 'Rosa Elena Pérez', member_type: 'person', avatar: '👵', role: 'Abuela', email: 'rosa.perez@example.com', invitation_status: 'pending_acceptance' }),
     ],
     categories: [...DEFAULT_CATEGORIES, { id: 'gifts', name: 'Regalos', emoji: '🎁' }],
-    expenses,
+    expenses: [...expenses, ...rodriguezPerezHistory(today, history)],
     recurring: [
       recurring({ id: 301, title: 'Internet ABA', merchant_name: 'CANTV', category: 'services', frequency: 'monthly', next_due_date: due(22), member_id: 11, original_amount: 780, original_currency: 'VES', is_active: true, requires_confirmation: false, auto_register: true }),
       recurring({ id: 302, title: 'Mensualidad colegio', merchant_name: 'U.E. Colegio San Ignacio', category: 'education', frequency: 'monthly', next_due_date: due(2), member_id: 14, original_amount: 120, original_currency: 'USD_BCV', is_active: true, requires_confirmation: true }),
       recurring({ id: 303, title: 'Netflix Estándar', merchant_name: 'Netflix', category: 'entertainment', frequency: 'monthly', next_due_date: due(18), member_id: 12, original_amount: 9.99, original_currency: 'USD_BINANCE', is_active: true, requires_confirmation: false, auto_register: true }),
       recurring({ id: 304, title: 'Luz Corpoelec', merchant_name: 'Corpoelec', category: 'services', frequency: 'monthly', next_due_date: due(-1), member_id: 11, original_amount: 160, original_currency: 'VES', is_active: true, requires_confirmation: true }),
       recurring({ id: 305, title: 'Condominio', merchant_name: 'Junta de Condominio Res. El Ávila', category: 'home', frequency: 'monthly', next_due_date: due(10), member_id: 11, original_amount: 35, original_currency: 'USD_BCV', is_active: false, requires_confirmation: true }),
+      recurring({ id: 306, title: 'Seguro del carro', merchant_name: 'Seguros Caracas', category: 'vehicle', frequency: 'quarterly', next_due_date: due(5), member_id: 12, vehicle_id: 41, original_amount: 60, original_currency: 'USD_BCV', is_active: true, requires_confirmation: false, notify_days_before: 7 }),
     ],
     loans: [
       loan({ id: 401, title: 'Préstamo para la moto', counterparty_name: 'Andrés Pérez (primo)', direction: 'lent', status: 'active', loan_date: due(-60), due_date: due(10), paid_date: null, member_id: 11, original_amount: 50000, original_currency: 'VES', loan_rates: dayRates(history, due(-60)), paid_rates: null }),
       loan({ id: 402, title: 'Adelanto para el viaje', counterparty_name: 'Tía Carmen Pérez', direction: 'borrowed', status: 'paid', loan_date: due(-120), due_date: due(-60), paid_date: due(-65), member_id: 12, original_amount: 100, original_currency: 'USD_BCV', loan_rates: dayRates(history, due(-120)), paid_rates: dayRates(history, due(-65)) }),
     ],
     wishlist: [
-      wish({ id: 501, title: 'Nevera Samsung 14 pies', member_id: 11, store_name: 'Daka', product_url: 'https://www.daka.com.ve/nevera-samsung-14-pies', image_url: 'https://images.example.com/wishlist/nevera-samsung.jpg', detected_price: 689, detected_currency: 'USD_BCV', priority: 'alta', status: 'pending' }),
-      wish({ id: 502, title: 'Bicicleta rin 20', member_id: 14, store_name: 'Decathlon', product_url: 'https://www.decathlon.com.ve/bicicleta-rin-20', image_url: 'https://images.example.com/wishlist/bicicleta.jpg', detected_price: 145, detected_currency: 'USD_BINANCE', priority: 'media', status: 'pending' }),
+      wish({ id: 501, title: 'Nevera Samsung 14 pies', member_id: 11, store_name: 'Daka', product_url: 'https://www.daka.com.ve/nevera-samsung-14-pies', image_url: '/media/nevera-samsung.svg', detected_price: 689, detected_currency: 'USD_BCV', priority: 'alta', status: 'pending' }),
+      wish({ id: 502, title: 'Bicicleta rin 20', member_id: 14, store_name: 'Decathlon', product_url: 'https://www.decathlon.com.ve/bicicleta-rin-20', image_url: '/media/bicicleta.svg', detected_price: 145, detected_currency: 'USD_BINANCE', priority: 'media', status: 'pending' }),
       wish({ id: 503, title: 'Cama ortopédica para perro', member_id: 15, store_name: 'Agropet', product_url: '', image_url: '', detected_price: 38, detected_currency: 'USD_BCV', priority: 'baja', status: 'pending' }),
-      wish({ id: 504, title: 'Consola PlayStation 5', member_id: 13, store_name: 'Mercado Libre', product_url: 'https://articulo.mercadolibre.com.ve/ps5', image_url: 'https://images.example.com/wishlist/ps5.jpg', detected_price: 520, detected_currency: 'USD_BINANCE', priority: 'alta', status: 'purchased' }),
+      wish({ id: 504, title: 'Consola PlayStation 5', member_id: 13, store_name: 'Mercado Libre', product_url: 'https://articulo.mercadolibre.com.ve/ps5', image_url: '/media/ps5.svg', detected_price: 520, detected_currency: 'USD_BINANCE', priority: 'alta', status: 'purchased' }),
     ],
     vehicles: [
-      vehicle({ id: 41, name: 'Toyota Corolla', alias: 'El Gris', plate: 'AB123CD', emoji: '🚗', brand: 'Toyota', model: 'Corolla', year: 2015, vehicle_type: 'car', fuel_type: 'Gasolina', oil_viscosity: '5W-30 Semisintético', current_odometer_km: 148320, avg_daily_km: 42, primary_driver_member_id: 12, is_hidden: false }),
+      vehicle({ id: 41, name: 'Toyota Corolla', alias: 'El Gris', plate: 'AB123CD', emoji: '🚗', brand: 'Toyota', model: 'Corolla', year: 2015, vehicle_type: 'car', fuel_type: 'Gasolina', oil_viscosity: '5W-30 Semisintético', current_odometer_km: 148320, avg_daily_km: 42, primary_driver_member_id: 12, is_hidden: false, oil_filter_code: 'W712', tire_size: '195/65 R15', battery_spec: '24F / 700A', insurance_policy_due: due(95) }),
       vehicle({ id: 42, name: 'Bera SBR 200', alias: 'La Moto', plate: 'AE1K23M', emoji: '🏍️', brand: 'Bera', model: 'SBR 200', year: 2019, vehicle_type: 'motorcycle', fuel_type: 'Gasolina', oil_viscosity: '20W-50 Mineral', current_odometer_km: 31250, avg_daily_km: 18, primary_driver_member_id: 12, is_hidden: true }),
+      vehicle({ id: 43, name: 'Chevrolet Captiva', alias: 'La Captiva', plate: 'AC456FG', emoji: '🚙', brand: 'Chevrolet', model: 'Captiva', year: 2012, vehicle_type: 'suv', fuel_type: 'Gasolina', oil_viscosity: '15W-40 Mineral', current_odometer_km: 96400, avg_daily_km: 30, primary_driver_member_id: 11, is_hidden: false, oil_filter_code: 'PH-5', tire_size: '235/60 R17', battery_spec: '24F / 800A', insurance_policy_due: due(45) }),
     ],
     servicePlans: [
       servicePlan({ id: 4101, vehicle_id: 41, service_type: 'oil_change', title: 'Cambio de aceite', interval_km: 5000, interval_months: 6, last_service_km: 143600, last_service_date: due(-88), estimated_cost: 45, currency: 'USD_BCV', is_active: true }),
       servicePlan({ id: 4102, vehicle_id: 41, service_type: 'tire_rotation', title: 'Rotación de cauchos', interval_km: 10000, interval_months: 12, last_service_km: 140100, last_service_date: due(-200), estimated_cost: 15, currency: 'USD_BCV', is_active: true }),
       servicePlan({ id: 4103, vehicle_id: 41, service_type: 'timing_belt', title: 'Correa de tiempo', interval_km: 60000, interval_months: 48, last_service_km: 95000, last_service_date: due(-1400), estimated_cost: 160, currency: 'USD_BCV', is_active: true }),
+      servicePlan({ id: 4201, vehicle_id: 42, service_type: 'oil_change', title: 'Cambio de aceite de la moto', interval_km: 3000, interval_months: 3, last_service_km: 29500, last_service_date: due(-40), estimated_cost: 12, currency: 'USD_BCV', is_active: true }),
+      servicePlan({ id: 4301, vehicle_id: 43, service_type: 'oil_change', title: 'Cambio de aceite', interval_km: 5000, interval_months: 6, last_service_km: 93000, last_service_date: due(-120), estimated_cost: 55, currency: 'USD_BCV', is_active: true }),
+      servicePlan({ id: 4302, vehicle_id: 43, service_type: 'brakes', title: 'Frenos delanteros', interval_km: 20000, interval_months: 12, last_service_km: 95200, last_service_date: due(-40), estimated_cost: 38, currency: 'USD_BCV', is_active: true }),
+      servicePlan({ id: 4303, vehicle_id: 43, service_type: 'battery', title: '', interval_km: 40000, interval_months: 24, last_service_km: 70000, last_service_date: due(-500), estimated_cost: 90, currency: 'USD_BCV', is_active: false }),
+    ],
+    // The vehicle expenses without a log here get a plain one from the garage on first use.
+    vehicleLogs: [
+      vehicleLog({ id: 95028, vehicle_id: 41, expense_id: 5028, log_type: 'maintenance', service_type: 'oil_change', title: 'Cambio de aceite y filtro', service_date: due(-88), odometer_km: 143600, amount: 45, currency: 'USD_BCV', workshop_name: 'Taller Autoservicio El Marqués', supplier_name: 'Repuestos El Marqués', part_brand: 'Mobil Super 5W-30', part_serial: 'FILTRO-W712', warranty_km: 5000, warranty_months: 6, items: [{ name: '4 L aceite 5W-30' }, { name: 'Filtro de aceite' }] }),
+      vehicleLog({ id: 95017, vehicle_id: 41, expense_id: 5017, log_type: 'cleaning', service_type: 'general_wash', title: 'Lavado completo', service_date: due(-25), odometer_km: 147100, amount: 6, currency: 'USD_BCV', workshop_name: 'Autolavado Splash', items: [{ name: 'Lavado exterior' }, { name: 'Aspirado' }] }),
+      vehicleLog({ id: 95031, vehicle_id: 43, expense_id: 5031, log_type: 'spare_part', service_type: 'brakes', title: 'Pastillas de freno delanteras', service_date: due(-40), odometer_km: 95200, amount: 38, currency: 'USD_BCV', workshop_name: 'Repuestos Chacao', supplier_name: 'Repuestos Chacao', part_brand: 'Bosch', part_serial: 'BP-1182', warranty_km: 20000, warranty_months: 12 }),
     ],
     shopping: {
       recommendation_text: "Compra la harina y el arroz en Central Madeirense y el pollo en Automercado Plaza's: ahorras cerca de 11 % frente a comprar todo en un solo lugar.",

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope';
+import { openEditExpenseDialog } from './expenses/edit_expense';
 import { FinanceFrame } from './shell/finance_frame';
 import { FinanceScreenScope } from './state/finance_screen_scope';
 import { FinanceLoginView } from './session/finance_login_view';
@@ -14,7 +16,12 @@ import { FinanceScreenState } from './state/finance_screen_state';
 export function useFinanceScreenState(): FinanceScreenState {
   const app = useAppStateRead();
   const snackBar = useSnackBar();
-  const [state] = useState(() => new FinanceScreenState({ app, snackBar }));
+  const navigator = useNavigator();
+  const [state] = useState(() => {
+    const created = new FinanceScreenState({ app, snackBar, navigator });
+    created.ledgerForm.openEditExpense = (row) => void openEditExpenseDialog(created, navigator, row);
+    return created;
+  });
   const attached = useRef(0);
   useEffect(() => {
     attached.current += 1;

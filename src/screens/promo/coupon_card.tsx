@@ -12,6 +12,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { PromoCode } from '../../api/promo_models';
 import { useSnackBar } from '../../navigation/snack_bar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { formatCount } from '../../l10n/number_format';
 import { platform } from '../../platform';
 import { FixedColors } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
@@ -303,22 +304,22 @@ export function CouponCard({
               color="inherit"
               disabled={alreadyVoted}
               startIcon={<ThumbUpOutlined />}
-              aria-label={`${l10n.promoVoteUp}: ${coupon.upvotes}`}
+              aria-label={`${l10n.promoVoteUp}: ${formatCount(coupon.upvotes)}`}
               onClick={() => onVote(true)}
               sx={{ minWidth: 0, color: scheme.onSurfaceVariant }}
             >
-              {coupon.upvotes}
+              {formatCount(coupon.upvotes)}
             </Button>
             <Button
               size="small"
               color="inherit"
               disabled={alreadyVoted}
               startIcon={<ThumbDownOutlined />}
-              aria-label={`${l10n.promoVoteDown}: ${coupon.downvotes}`}
+              aria-label={`${l10n.promoVoteDown}: ${formatCount(coupon.downvotes)}`}
               onClick={() => onVote(false)}
               sx={{ minWidth: 0, color: scheme.onSurfaceVariant }}
             >
-              {coupon.downvotes}
+              {formatCount(coupon.downvotes)}
             </Button>
           </>
         )}

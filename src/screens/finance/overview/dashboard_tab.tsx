@@ -8,6 +8,7 @@ import { useAppStateRead, useAppStateSelect } from '../../../state/app_state_sco
 import { AppColors } from '../../../theme/colors';
 import { CountUpText } from '../../../widgets/motion';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { UnifiedExpensesSection, WhenNearViewport } from '../expenses/ledger';
 import { goToTab } from '../shell/go_to_tab';
 import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
 import { isMissing, objects, text } from '../state/records';
@@ -237,6 +238,9 @@ export function DashboardTab() {
             hideAmounts={hide}
           />
         )}
+        <WhenNearViewport placeholderHeight={600}>
+          <UnifiedExpensesSection />
+        </WhenNearViewport>
       </Box>
     </PullToRefresh>
   );

@@ -36,13 +36,7 @@ export function categoriesBySpend(analytics: FinanceAnalytics): JsonObject[] {
     .sort((a, b) => num(b.usd_bcv) - num(a.usd_bcv));
 }
 
-/** A ledger row that a recurring rule made (rows built from a rule carry a negative "id"). */
-export function isLedgerRowRecurring(row: JsonObject): boolean {
-  if (isTrue(row.is_recurring)) return true;
-  if (row.recurrence_type === 'recurring') return true;
-  if (whole(row.recurring_id) >= 1) return true;
-  return whole(row.id) < 0;
-}
+export { isLedgerRowRecurring } from '../expenses/ledger';
 
 const ATTENTION_FLAGS = [
   'pending_confirmation',

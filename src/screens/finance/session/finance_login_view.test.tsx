@@ -70,8 +70,8 @@ describe('FinanceLoginView login', () => {
     expect(bodyOf('/login')).toEqual([
       { device_name: DEVICE, email: MARIA, password: DEMO_PASSWORD, channel: 'apk' },
     ]);
-    const session = financeAuthData(backend.db).sessions[0]!;
-    const biometric = financeAuthData(backend.db).biometricTokens[0]!;
+    const session = financeAuthData(backend.db).sessions.at(-1)!;
+    const biometric = financeAuthData(backend.db).biometricTokens.at(-1)!;
     expect(o.setSession).toHaveBeenCalledTimes(1);
     expect(o.setSession).toHaveBeenCalledWith(
       session.token,
@@ -297,7 +297,7 @@ describe('FinanceLoginView registration', () => {
     const data = financeAuthData(backend.db);
     const created = data.users.find((u) => u.email === 'ana.perez@example.com')!;
     expect(o.setSession).toHaveBeenCalledWith(
-      data.sessions[0]!.token,
+      data.sessions.at(-1)!.token,
       expect.objectContaining({
         email: 'ana.perez@example.com',
         member_role: 'Madre',
@@ -310,7 +310,7 @@ describe('FinanceLoginView registration', () => {
       false,
       [],
       null,
-      data.sessions[0]!.session_id,
+      data.sessions.at(-1)!.session_id,
     );
     expect(o.onLoggedIn).toHaveBeenCalledTimes(1);
   });

@@ -3,9 +3,10 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
+import MarkEmailUnreadOutlined from '@mui/icons-material/MarkEmailUnreadOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Pin from '@mui/icons-material/Pin';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState, type FormEvent } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
@@ -49,11 +50,13 @@ function useLoginViewState(onLoggedIn: () => void): FinanceLoginViewState {
 export function FinanceLoginView({ onLoggedIn }: { onLoggedIn: () => void }) {
   const state = useLoginViewState(onLoggedIn);
   const returning = useAppStateSelect((s) => s.hasPriorPasswordSession);
+  const storedEmail = useAppStateSelect((s) => s.biometricLoginEmail ?? '');
   const nav = useNavigator();
   const theme = useTheme();
   const { mode, codeSent, busy } = state;
   const texts = loginModeTexts(mode, codeSent, returning);
   const secondStep = mode === 'recover' && codeSent;
+  const biometricOffered = mode === 'login' && returning;
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
@@ -113,6 +116,32 @@ export function FinanceLoginView({ onLoggedIn }: { onLoggedIn: () => void }) {
                   {texts.subtitle}
                 </Typography>
               </Box>
+
+              {biometricOffered ? (
+                <>
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    data-testid="login_btn_biometric"
+                    disabled={busy}
+                    startIcon={<Fingerprint />}
+                    onClick={() => void state.submitBiometricLogin()}
+                    sx={{ minHeight: 56, textTransform: 'none', fontWeight: 700 }}
+                  >
+                    Entrar con huella o rostro
+                  </Button>
+                  <Typography
+                    noWrap
+                    data-testid="login_biometric_email"
+                    sx={{ fontSize: 13, textAlign: 'center', mt: -1, color: theme.scheme.onSurfaceVariant }}
+                  >
+                    {storedEmail}
+                  </Typography>
+                  <Divider sx={{ fontSize: 13, color: theme.scheme.onSurfaceVariant }}>
+                    o entra con tu contraseña
+                  </Divider>
+                </>
+              ) : null}
 
               {state.noticeText !== '' ? (
                 <LoginNotice icon={MarkEmailReadOutlined} text={state.noticeText} positive />
@@ -177,7 +206,17 @@ export function FinanceLoginView({ onLoggedIn }: { onLoggedIn: () => void }) {
                 disabled={busy}
                 aria-label={busy ? texts.submit : undefined}
                 aria-busy={busy}
-                sx={{ minHeight: 52 }}
+                sx={{
+                  minHeight: 52,
+                  // Beside the biometric button the password submit steps back to the tonal style.
+                  ...(biometricOffered
+                    ? {
+                        bgcolor: theme.scheme.secondaryContainer,
+                        color: theme.scheme.onSecondaryContainer,
+                        '&:hover': { bgcolor: theme.scheme.secondaryContainer },
+                      }
+                    : {}),
+                }}
               >
                 <BusyOr busy={busy} label={texts.submit} />
               </Button>
@@ -199,6 +238,22 @@ export function FinanceLoginView({ onLoggedIn }: { onLoggedIn: () => void }) {
                   link('Ya tengo cuenta', 'login', 'login_link_login', true)
                 )}
               </Box>
+
+              {mode !== 'recover' ? (
+                <>
+                  <Divider />
+                  <Button
+                    variant="text"
+                    data-testid="login_link_invitation"
+                    disabled={busy}
+                    startIcon={<MarkEmailUnreadOutlined />}
+                    onClick={() => void state.showAcceptInvitationDialog(nav)}
+                    sx={{ textTransform: 'none', fontWeight: 600, alignSelf: 'center' }}
+                  >
+                    Tengo una invitación familiar
+                  </Button>
+                </>
+              ) : null}
             </Box>
           </FadeSlideIn>
         </Box>

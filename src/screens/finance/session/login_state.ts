@@ -1,9 +1,20 @@
 import { apiErrorMessage } from '../../../api/api_error';
+import { ClientFailure } from '../../../api/client_failure';
 import { SOURCE_CHANNEL } from '../../../api/finance_api';
-import type { JsonObject } from '../../../api/json';
+import { isJsonObject, type JsonObject } from '../../../api/json';
+import type { NavigatorState } from '../../../navigation/navigator_state';
 import type { AppState } from '../../../state/app_state';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import { TextController } from '../../../state/text_controller';
+import { askInvitation } from '../accounts/invitations';
+import { askBiometric, isVerified } from '../shared/biometric_check';
+import {
+  BAD_CREDENTIALS,
+  BiometricLoginMessages,
+  clearsBiometricCredential,
+  InvitationMessages,
+  readInvitationReply,
+} from './login_extras';
 import { LoginMessages, MIN_PASSWORD_LENGTH, type FamilyAction, type LoginMode } from './login_texts';
 import { LoginFormFailure, readSessionReply, replyMessage } from './session_reply';
 
@@ -36,6 +47,19 @@ export type ToastSink = (text: string, error: boolean) => void;
 /** The text a failure of the form shows. */
 export function failureText(error: unknown): string {
   return apiErrorMessage(error).replace('Exception: ', '');
+}
+
+/**
+ * The password form's failure text. There is no session yet, so a refusal without a reason of
+ * the server's own means the credentials, not an expired session.
+ */
+export function passwordFormFailureText(error: unknown): string {
+  if (error instanceof ClientFailure && error.kind === 'badResponse' && error.reply?.status === 401) {
+    const data = error.reply.data;
+    const detail = isJsonObject(data) ? data.detail : undefined;
+    if (detail === null || detail === undefined) return BAD_CREDENTIALS;
+  }
+  return failureText(error);
 }
 
 /**
@@ -164,6 +188,88 @@ export class FinanceLoginViewState extends ChangeNotifier {
     try {
       await this.runStep(email, password);
     } catch (error) {
+      this.toast(passwordFormFailureText(error), { error: true });
+    } finally {
+      if (this.shown) this.setState({ busy: false });
+    }
+  }
+
+  /** Signs in again with the phone's biometric credential after a fingerprint or face check. */
+  async submitBiometricLogin(): Promise<void> {
+    if (this.fields.busy) return;
+    const app = this.app;
+    const token = (app.biometricLoginToken ?? '').trim();
+    const stored = (app.biometricLoginEmail ?? '').trim().toLowerCase();
+    if (!app.hasPriorPasswordSession || token === '' || stored === '') {
+      this.toast(BiometricLoginMessages.noPriorSession, { error: true });
+      return;
+    }
+    const typed = this.emailController.text.trim().toLowerCase();
+    if (typed !== '' && typed !== stored) {
+      this.toast(BiometricLoginMessages.otherAccount(stored), { error: true });
+      return;
+    }
+    this.setState({ busy: true });
+    try {
+      let reply: unknown;
+      try {
+        reply = await askBiometric(BiometricLoginMessages.reason(stored));
+      } catch (error) {
+        const message = error instanceof Error && error.message !== '' ? error.message : null;
+        throw new LoginFormFailure(message ?? BiometricLoginMessages.sensorUnavailable);
+      }
+      if (!isVerified(reply)) throw new LoginFormFailure(BiometricLoginMessages.notVerified);
+      const session = await app.api.loginWithBiometricToken(token, stored);
+      await this.handOver(session, BiometricLoginMessages.signedIn);
+    } catch (error) {
+      const text = failureText(error);
+      if (clearsBiometricCredential(text)) await app.clearBiometricCredential();
+      this.toast(text, { error: true });
+    } finally {
+      if (this.shown) this.setState({ busy: false });
+    }
+  }
+
+  /** The invitation dialog; an accepted entry is confirmed with the back end. */
+  async showAcceptInvitationDialog(nav: NavigatorState): Promise<void> {
+    const entry = await askInvitation(
+      nav,
+      { token: this.fields.invitationToken, email: this.emailController.text.trim() },
+      () => this.toast(InvitationMessages.tokenMissing, { error: true }),
+    );
+    if (entry && this.shown) await this.acceptInvitationToken(entry.email, entry.token);
+  }
+
+  /** Confirms a family invitation, then leads to the registration (join) or back to login. */
+  async acceptInvitationToken(email: string, token: string): Promise<void> {
+    if (this.fields.busy) return;
+    this.setState({ busy: true });
+    try {
+      const reply = await this.app.api.acceptFamilyInvitation({
+        invitation_token: token,
+        ...(email !== '' ? { email } : {}),
+        channel: SOURCE_CHANNEL,
+      });
+      if (!this.shown) return;
+      const outcome = readInvitationReply(reply);
+      const change: Partial<LoginFields> = { invitationToken: token, noticeText: outcome.message };
+      if (outcome.requiresRegistration) {
+        const { fullName, email: prefillEmail, memberRole, inviteCode } = outcome.prefill;
+        if (fullName !== '' && this.nameController.text.trim() === '') this.nameController.text = fullName;
+        if (prefillEmail !== '') this.emailController.text = prefillEmail;
+        else if (email !== '') this.emailController.text = email;
+        if (memberRole !== '') this.roleController.text = memberRole;
+        if (inviteCode !== '') this.inviteCodeController.text = inviteCode;
+        Object.assign(change, { mode: 'register', familyAction: 'join', codeSent: false });
+      } else {
+        if (outcome.email !== '') this.emailController.text = outcome.email;
+        Object.assign(change, { mode: 'login', codeSent: false });
+      }
+      // Like every mode change, a switch clears the password typed for the other form.
+      if (change.mode !== this.fields.mode) this.passwordController.clear();
+      this.setState(change);
+      this.toast(outcome.message);
+    } catch (error) {
       this.toast(failureText(error), { error: true });
     } finally {
       if (this.shown) this.setState({ busy: false });
@@ -193,8 +299,10 @@ export class FinanceLoginViewState extends ChangeNotifier {
       throw new LoginFormFailure(LoginMessages.registerIncomplete);
     if (password.length < MIN_PASSWORD_LENGTH) throw new LoginFormFailure(LoginMessages.passwordTooShort);
     const { familyAction, invitationToken } = this.fields;
-    const inviteCode = this.inviteCodeController.text.trim().toUpperCase();
-    if (familyAction === 'join' && inviteCode === '' && invitationToken === '')
+    const joining = familyAction === 'join';
+    // A code or invitation left in the form from an earlier choice must not join a group.
+    const inviteCode = joining ? this.inviteCodeController.text.trim().toUpperCase() : '';
+    if (joining && inviteCode === '' && invitationToken === '')
       throw new LoginFormFailure(LoginMessages.inviteCodeMissing);
     const reply = await this.app.api.registerFinanceUser({
       full_name: fullName,
@@ -203,13 +311,13 @@ export class FinanceLoginViewState extends ChangeNotifier {
       family_action: familyAction,
       family_name: this.familyNameController.text.trim(),
       invite_code: inviteCode,
-      invitation_token: invitationToken,
+      invitation_token: joining ? invitationToken : '',
       role: this.roleController.text.trim(),
       channel: SOURCE_CHANNEL,
     });
-    // The invitation is used up once the server answered, whatever the reply holds.
-    this.fields = { ...this.fields, invitationToken: '', noticeText: '' };
     await this.handOver(reply, LoginMessages.accountCreated);
+    // Used up only once the account is signed in: a reply without a session keeps it for a retry.
+    this.fields = { ...this.fields, invitationToken: '', noticeText: '' };
   }
 
   private async requestCode(email: string): Promise<void> {

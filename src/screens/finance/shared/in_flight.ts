@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 /**
  * Keys of the writes that are running, so a second tap on the same button sends nothing.
@@ -61,4 +61,11 @@ export class LatestOnly {
     const mine = ++this.sequence;
     return () => mine === this.sequence;
   }
+}
+
+/** True while the task of this key runs in `inFlight`; re-renders when that changes. */
+export function useInFlightRunning(inFlight: InFlight, key: string): boolean {
+  const subscribe = useCallback((listener: () => void) => inFlight.subscribe(listener), [inFlight]);
+  const running = () => inFlight.isRunning(key);
+  return useSyncExternalStore(subscribe, running, running);
 }

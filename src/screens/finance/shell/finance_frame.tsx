@@ -23,7 +23,7 @@ import {
   sectionBackLabel,
 } from '../state/finance_module';
 import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
-import { VehiclesTab } from '../garage/vehicles_tab';
+import { GarageTab } from '../garage/garage_tab';
 import { DashboardTab } from '../overview/dashboard_tab';
 import { SimpleHomeTab } from '../overview/simple_home_tab';
 import { LoansTab } from '../planning/loans/loans_tab';
@@ -42,7 +42,7 @@ const SECTION_VIEWS: Record<FinanceSection, () => ReactNode> = {
   3: () => <RecurringTab />,
   4: () => <ShoppingTab />,
   5: () => <MembersTab />,
-  6: () => <VehiclesTab />,
+  6: () => <GarageTab />,
   7: () => <SecurityTab />,
 };
 

@@ -23,7 +23,7 @@ describe('FintechBottomNav', () => {
 
     await user.click(bar().getByRole('button', { name: 'Gastos' }));
     expect(selectedPage()).toEqual(['Gastos']);
-    expect(within(body()).getByText('Gastos (Vista Simple)')).toBeInTheDocument();
+    expect(within(body()).getByTestId('simple_expenses_list')).toBeInTheDocument();
 
     await user.click(bar().getByRole('button', { name: 'Más' }));
     await user.click(hub().getByRole('button', { name: /Garaje y Vehículos/ }));
@@ -62,7 +62,7 @@ describe('FintechBottomNav', () => {
     await waitFor(() => expect(screen.queryByTestId('quick_add_sheet')).toBeNull());
     expect(within(body()).getByText('Registrar / Escanear Gasto')).toBeInTheDocument();
     await user.click(within(body()).getByRole('button', { name: 'Volver' }));
-    expect(within(body()).getByText('Gastos (Vista Simple)')).toBeInTheDocument();
+    expect(within(body()).getByTestId('simple_expenses_list')).toBeInTheDocument();
   });
 
   it.each([

@@ -57,7 +57,7 @@ describe('MoreHubTab', () => {
     const { user } = await openHub(MARIA);
     await user.click(screen.getByRole('button', { name: /Préstamos y Cuentas/ }));
     expect(body().getByText('Préstamos')).toBeInTheDocument();
-    expect(body().getByText('Préstamos Activos y Depreciación Cambiaria 4M')).toBeInTheDocument();
+    expect(body().getByRole('heading', { name: 'Registrar Préstamo con Alerta Activa' })).toBeInTheDocument();
     expect(bar().getByRole('button', { name: 'Más' })).toHaveAttribute('aria-current', 'page');
 
     await user.click(body().getByRole('button', { name: 'Volver a Más' }));

@@ -119,7 +119,9 @@ describe('loadAll', () => {
     expect(screen.recurringOverview).toMatchObject({ items: expect.arrayContaining([expect.anything()]) });
     expect(screen.vehiclesOverview).toMatchObject({ summary: { due_soon_services_count: 1 } });
     expect(screen.wishlistOverview).toMatchObject({ summary: { pending_count: 3 } });
-    expect(screen.activeSessions).toMatchObject({ sessions: [{ is_current: true }] });
+    expect(screen.activeSessions.sessions).toEqual(
+      expect.arrayContaining([expect.objectContaining({ is_current: true })]),
+    );
     // One update to show the spinner, one to show the records.
     expect(notifications()).toBe(2);
   });

@@ -7,8 +7,10 @@ import type { ScannerFormState } from '../expenses/scanner/scanner_form_state';
 import type { LoansFormState } from '../planning/loans/loans_form_state';
 import type { RecurringFormState } from '../planning/recurring/recurring_form_state';
 import type { WishlistFormState } from '../planning/wishlist/wishlist_form_state';
+import type { SecurityFormState } from '../accounts/security/security_form_state';
 import { isEmptyRecord, isMissing, num, obj, plainNumberText } from './records';
 import { EMBEDDED_OVERVIEW_KEYS, isRateKnown } from '../shared/finance_analytics';
+import { LatestOnly } from '../shared/in_flight';
 
 /** Loading the finance records: the full reload, the single-record loaders and their rules. */
 
@@ -36,6 +38,9 @@ export class LoadBook {
   private latestRun = 0;
   /** Scope of the last reload that applied its records; null before the first. */
   membersScope: string | null = null;
+  /** The loans and wishlist loads: only the latest one of each applies its reply. */
+  readonly loansLoads = new LatestOnly();
+  readonly wishlistLoads = new LatestOnly();
 
   beginRun(): number {
     this.latestRun += 1;
@@ -75,10 +80,12 @@ export interface FinanceLoadTarget {
   activeSessions: JsonObject;
   rbacMatrix: JsonObject;
   vehiclesLoading: boolean;
+  readonly vehiclesReplies: LatestOnly;
   readonly scannerForm: ScannerFormState;
   readonly loansForm: LoansFormState;
   readonly wishlistForm: WishlistFormState;
   readonly recurringForm: RecurringFormState;
+  readonly securityForm: SecurityFormState;
 }
 
 const isCurrent = (s: FinanceLoadTarget, run: number) => s.mounted && s.loadBook.isLatest(run);
@@ -318,12 +325,14 @@ async function loadOne(
   gate: boolean,
   fetch: () => Promise<JsonObject>,
   store: (reply: JsonObject) => void,
+  latest?: LatestOnly,
 ): Promise<void> {
   if (!s.mounted || !gate) return;
   const scope = sessionScope(s.app);
+  const isLatest = latest?.begin() ?? (() => true);
   try {
     const reply = await fetch();
-    if (stillFor(s, scope)) s.setState(() => store(reply));
+    if (stillFor(s, scope) && isLatest()) s.setState(() => store(reply));
   } catch {
     // The module shows the record it has.
   }
@@ -335,6 +344,7 @@ export function loadLoans(s: FinanceLoadTarget): Promise<void> {
     s.app.hasPermission('view_accounts'),
     () => s.app.api.getFinanceLoans(),
     (reply) => (s.loansOverview = reply),
+    s.loadBook.loansLoads,
   );
 }
 
@@ -353,6 +363,7 @@ export function loadWishlist(s: FinanceLoadTarget): Promise<void> {
     s.app.hasPermission('view_shopping'),
     () => s.app.api.getFinanceWishlist(s.wishlistForm.wishlistMemberFilter),
     (reply) => (s.wishlistOverview = reply),
+    s.loadBook.wishlistLoads,
   );
 }
 
@@ -361,11 +372,12 @@ export async function loadVehicles(s: FinanceLoadTarget, { silent = true }: { si
   const app = s.app;
   if (!s.mounted || !(app.hasPermission('view_vehicles') || app.hasPermission('view_dashboard'))) return;
   const scope = sessionScope(app);
+  const isLatest = s.vehiclesReplies.begin();
   if (!silent) s.setState(() => (s.vehiclesLoading = true));
   try {
     const reply = await app.api.getFinanceVehicles();
     s.setState(() => {
-      if (sessionScope(app) === scope) s.vehiclesOverview = reply;
+      if (sessionScope(app) === scope && isLatest()) s.vehiclesOverview = reply;
       s.vehiclesLoading = false;
     });
   } catch {
@@ -377,11 +389,14 @@ export async function loadVehicles(s: FinanceLoadTarget, { silent = true }: { si
 export async function loadActiveSessions(s: FinanceLoadTarget): Promise<void> {
   if (!s.mounted) return;
   const scope = sessionScope(s.app);
+  s.setState(() => (s.securityForm.sessionLoads += 1));
   try {
     const reply = await s.app.api.getActiveSessions();
     if (stillFor(s, scope)) s.setState(() => (s.activeSessions = reply));
   } catch (error) {
     if (stillFor(s, scope)) s.showSnackBar(`Error cargando sesiones: ${apiErrorMessage(error)}`);
+  } finally {
+    s.setState(() => (s.securityForm.sessionLoads -= 1));
   }
 }
 
@@ -391,12 +406,15 @@ export async function loadSecurity(s: FinanceLoadTarget): Promise<void> {
   if (!s.mounted) return;
   const scope = sessionScope(app);
   const audits = app.isSuperAdmin && app.hasPermission('view_audit_logs');
+  s.setState(() => (s.securityForm.sessionLoads += 1));
   try {
     if (audits) await app.api.getFinanceSecurity();
     const reply = await app.api.getActiveSessions();
     if (stillFor(s, scope)) s.setState(() => (s.activeSessions = reply));
   } catch {
     // A failed security request also skips the sessions request.
+  } finally {
+    s.setState(() => (s.securityForm.sessionLoads -= 1));
   }
 }
 

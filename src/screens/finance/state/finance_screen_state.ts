@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../api/json';
+import type { NavigatorState } from '../../../navigation/navigator_state';
 import type { SnackBarMessage } from '../../../navigation/snack_bar';
 import { formatVe } from '../../../l10n/number_format';
 import type { AppState } from '../../../state/app_state';
@@ -13,6 +14,7 @@ import { ShoppingFormState } from '../planning/shopping/shopping_form_state';
 import { WishlistFormState } from '../planning/wishlist/wishlist_form_state';
 import { SecurityFormState } from '../accounts/security/security_form_state';
 import type { FormState } from './form_state';
+import { LatestOnly } from '../shared/in_flight';
 import { FINANCE_MODULE_COUNT, FinanceModule } from './finance_module';
 import { type FinanceCurrency, ratesRecord } from '../shared/finance_analytics';
 import {
@@ -52,6 +54,8 @@ export interface FinanceScreenDeps {
   snackBar?: { show(message: SnackBarMessage | string): void };
   /** The clock that gives "today" for the date fields. */
   now?: () => Date;
+  /** Where the modules open their dialogs when they are given nothing else. */
+  navigator?: NavigatorState;
 }
 
 /**
@@ -61,6 +65,7 @@ export interface FinanceScreenDeps {
  */
 export class FinanceScreenState extends ChangeNotifier {
   readonly app: AppState;
+  readonly navigator: NavigatorState | null;
   private readonly snackBar: FinanceScreenDeps['snackBar'];
   private isMounted = true;
   private startUp: Promise<void> | null = null;
@@ -106,6 +111,8 @@ export class FinanceScreenState extends ChangeNotifier {
   rbacMatrix: JsonObject = {};
   vaultUnlockToken: string | null = null;
   vehiclesLoading = false;
+  /** Only the latest garage reply applies, loads and writes alike. */
+  readonly vehiclesReplies = new LatestOnly();
 
   // The modules' forms, one object each
   readonly securityForm = new SecurityFormState();
@@ -123,6 +130,7 @@ export class FinanceScreenState extends ChangeNotifier {
   constructor(deps: FinanceScreenDeps) {
     super();
     this.app = deps.app;
+    this.navigator = deps.navigator ?? null;
     this.snackBar = deps.snackBar;
     const now = (deps.now ?? (() => new Date()))();
     this.loansForm = new LoansFormState(now);
@@ -228,6 +236,9 @@ export class FinanceScreenState extends ChangeNotifier {
     if (scope === this.watchedScope) return;
     this.watchedScope = scope;
     if (this.vaultUnlockToken !== null) this.setState(() => (this.vaultUnlockToken = null));
+    // Vehicle ids belong to one family group.
+    if (this.garageForm.garageVehicleFilter !== null)
+      this.setState(() => (this.garageForm.garageVehicleFilter = null));
   };
 
   loadAll(): Promise<void> {

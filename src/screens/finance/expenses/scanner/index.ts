@@ -1,1 +1,2 @@
 export { startReceiptScan } from './receipt_pick';
+export { pickAndScanReceipt } from './scanner_actions';

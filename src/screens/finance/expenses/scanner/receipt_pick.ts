@@ -3,6 +3,7 @@ import type { AppState } from '../../../../state/app_state';
 import { FinanceModule } from '../../state/finance_module';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 import { goToTab } from '../../shell/go_to_tab';
+import { pickAndScanReceipt } from './scanner_actions';
 
 export type ReceiptSource = PickImageSource;
 
@@ -17,15 +18,6 @@ export function scanLockedMessage(app: ScanGateReader): string {
   if (!app.aiEnabled)
     return 'El escáner IA está desactivado para tu cuenta. Puedes registrar el gasto manualmente.';
   return `Tu rol actual (${app.platformRoleLabel}) no tiene habilitado el permiso (view_scanner_ai) para usar el escáner IA.`;
-}
-
-/**
- * The receipt pick from `source`. The picker and the recognition belong to the scanner module;
- * until it is in place this shows the scanner section, where the expense can be entered by hand.
- */
-export async function pickAndScanReceipt(state: FinanceScreenState, _source: ReceiptSource): Promise<void> {
-  if (!state.mounted) return;
-  if (state.activeSection !== FinanceModule.scanner) goToTab(state, FinanceModule.scanner);
 }
 
 /**

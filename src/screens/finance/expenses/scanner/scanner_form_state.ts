@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { JsonObject } from '../../../../api/json';
 import { TextController } from '../../../../state/text_controller';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { LatestOnly } from '../../shared/in_flight';
 import { FormState } from '../../state/form_state';
 
 export type ExpenseScope = 'family' | 'personal';
@@ -21,11 +21,14 @@ export class ScannerFormState extends FormState {
   duplicateConfirmed = false;
   duplicateInfo: JsonObject | null = null;
   duplicateCheckTimer: ReturnType<typeof setTimeout> | null = null;
-  expenseCurrency: FinanceCurrency = 'VES';
+  /** One of the four codes, or a recognised code the form could not map (the user must choose). */
+  expenseCurrency = 'VES';
   expenseScope: ExpenseScope = 'family';
   expenseCategory = 'supermarket';
   expenseDate: string;
   expenseDateRates: JsonObject | null = null;
+  /** The day `expenseDateRates` belong to; rates are sent only while it is the expense's date. */
+  expenseDateRatesDay: string | null = null;
   expenseRatesHint: string | null = null;
   expensePaidByMemberId: number | null = null;
   expenseBeneficiaryMemberId: number | null = null;
@@ -41,6 +44,12 @@ export class ScannerFormState extends FormState {
   receiptImageMime = 'image/jpeg';
   receiptImageSizeKb = 0;
   ocrRunning = false;
+  /** The save runs (its request and the reload it waits for). */
+  saving = false;
+  /** Only the latest rates fetch for a picked day lands. */
+  readonly datedRatesLoads = new LatestOnly();
+  /** Only the latest duplicate check lands; a save also overtakes the checks sent before it. */
+  readonly duplicateChecks = new LatestOnly();
 
   /** `now` gives the expense's default date. */
   constructor(now: Date) {

@@ -1,0 +1,1 @@
+export { askInvitation, type InvitationEntry } from './invitation_dialog';

@@ -1,0 +1,1 @@
+export { openEditExpenseDialog } from './edit_expense_dialog';

@@ -1,0 +1,171 @@
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  Stack,
+  Switch,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useId, useState } from 'react';
+import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
+import { AppStatus } from '../../../theme/tokens';
+import type { FinanceScreenState } from '../state/finance_screen_state';
+import type { FinanceCurrency } from '../shared/finance_analytics';
+import { useInFlight } from '../shared/in_flight';
+import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
+import { garageNavigator, saveGarageForm } from './garage_actions';
+import { FormMessage, FormPicker, FormRow, FormText, SaveButton } from './garage_fields';
+import {
+  CURRENCY_OPTIONS,
+  optionsWith,
+  PLAN_TYPE_OPTIONS,
+  planBody,
+  planFormValues,
+  type PlanFormValues,
+} from './garage_forms';
+import { planId, vehicleId, vehicleName, type ServicePlan, type Vehicle } from './garage_records';
+
+function ServicePlanFormDialog({
+  ctl,
+  state,
+  nav,
+  vehicle,
+  existing,
+}: {
+  ctl: OverlayControl<true>;
+  state: FinanceScreenState;
+  nav: NavigatorState;
+  vehicle: Vehicle;
+  existing: ServicePlan | null;
+}) {
+  const titleId = useId();
+  const danger = AppStatus.danger(useTheme());
+  const [values, setValues] = useState<PlanFormValues>(() => planFormValues(vehicle, existing, new Date()));
+  const [message, setMessage] = useState<string | null>(null);
+  const { busy, run } = useInFlight();
+  const isEdit = existing !== null;
+  const id = existing ? planId(existing) : 0;
+  const owner = vehicleId(vehicle);
+  const set =
+    <K extends keyof PlanFormValues>(key: K) =>
+    (value: PlanFormValues[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
+
+  const save = () =>
+    void run(async () => {
+      const result = planBody(values, owner, isEdit);
+      if (!result.ok || !isPathId(isEdit ? id : owner)) {
+        setMessage(result.ok ? INVALID_ID_TEXT : result.message);
+        return;
+      }
+      setMessage(null);
+      const api = state.app.api;
+      const saved = await saveGarageForm(state, nav, {
+        progress: null,
+        send: () =>
+          isEdit
+            ? api.updateFinanceVehicleServicePlan(id, result.body)
+            : api.createFinanceVehicleServicePlan(owner, result.body),
+        reload: false,
+        success: 'Plan preventivo guardado.',
+        errorPrefix: 'Error: ',
+        danger,
+      });
+      if (saved) ctl.close(true);
+    });
+
+  return (
+    <AppDialog ctl={ctl} dismissible={!busy} aria-labelledby={titleId} scroll="paper" fullWidth>
+      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
+        {isEdit ? `Editar Plan Preventivo #${id}` : `Nuevo Plan Preventivo • ${vehicleName(vehicle)}`}
+      </DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+          <FormPicker
+            label="Tipo de Servicio Preventivo"
+            value={values.planType}
+            options={optionsWith(PLAN_TYPE_OPTIONS, values.planType)}
+            onChange={(v) => set('planType')(v || 'oil_change')}
+          />
+          <FormText
+            label="Descripción personalizada (opcional)"
+            value={values.title}
+            onChange={set('title')}
+          />
+          <FormRow>
+            <FormText
+              label="Intervalo (km)"
+              value={values.intervalKm}
+              onChange={set('intervalKm')}
+              numeric="whole"
+            />
+            <FormText
+              label="Intervalo (meses)"
+              value={values.intervalMonths}
+              onChange={set('intervalMonths')}
+              numeric="whole"
+            />
+          </FormRow>
+          <FormRow>
+            <FormText
+              label="Último Servicio (km)"
+              value={values.lastServiceKm}
+              onChange={set('lastServiceKm')}
+              numeric="whole"
+            />
+            <FormText
+              label="Fecha Último (YYYY-MM-DD)"
+              value={values.lastServiceDate}
+              onChange={set('lastServiceDate')}
+            />
+          </FormRow>
+          <FormRow>
+            <FormText
+              label="Costo Estimado"
+              value={values.estimatedCost}
+              onChange={set('estimatedCost')}
+              numeric="decimal"
+            />
+            <FormPicker
+              label="Moneda"
+              value={values.currency}
+              options={CURRENCY_OPTIONS}
+              onChange={(v) => set('currency')((v || 'USD_BCV') as FinanceCurrency)}
+            />
+          </FormRow>
+          {isEdit && (
+            <FormControlLabel
+              control={<Switch checked={values.active} onChange={(e) => set('active')(e.target.checked)} />}
+              label="Plan activo (alertar por kilometraje / fecha)"
+            />
+          )}
+          <FormMessage message={message} />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctl.close()} disabled={busy}>
+          Cancelar
+        </Button>
+        <SaveButton busy={busy} onClick={save}>
+          Guardar Plan
+        </SaveButton>
+      </DialogActions>
+    </AppDialog>
+  );
+}
+
+/** Adds a preventive plan to `vehicle`, or edits `existing`; no progress dialog, no full reload. */
+export async function openServicePlanFormDialog(
+  state: FinanceScreenState,
+  vehicle: Vehicle,
+  { existing = null, nav }: { existing?: ServicePlan | null; nav?: NavigatorState } = {},
+): Promise<void> {
+  const navigator = garageNavigator(state, nav);
+  if (!state.mounted || navigator === null) return;
+  await navigator.showOverlay<true>((ctl) => (
+    <ServicePlanFormDialog ctl={ctl} state={state} nav={navigator} vehicle={vehicle} existing={existing} />
+  ));
+}

@@ -1,0 +1,142 @@
+import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
+import { useId, useState } from 'react';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
+import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { isRealDay, readTypedNumber } from '../../shared/typed_input';
+import type { LoanEditValues } from './loans_records';
+
+export interface EditedLoan {
+  id: number;
+  /** The amount as read from its field. */
+  amount: number;
+  /** Everything as typed, to open the dialog again with it. */
+  values: LoanEditValues;
+}
+
+const CURRENCIES: readonly [FinanceCurrency, string][] = [
+  ['VES', 'Bs. (VES)'],
+  ['USD_BCV', '$ BCV'],
+  ['EUR_BCV', '€ BCV'],
+  ['USD_BINANCE', '$ Binance'],
+];
+
+const STATUSES = [
+  ['active', 'Pendiente / Activo'],
+  ['paid', 'Pagado / Devuelto'],
+] as const;
+
+/** Which fields hold what cannot be sent: an amount that does not read, a day that is not one. */
+function problems(v: LoanEditValues) {
+  const due = v.dueDate.trim();
+  return {
+    amount: readTypedNumber(v.amount) === null ? 'Escribe un monto, por ejemplo 1.200,50' : null,
+    loanDate: isRealDay(v.loanDate.trim()) ? null : 'Usa una fecha real AAAA-MM-DD',
+    dueDate: due === '' || isRealDay(due) ? null : 'Usa una fecha real AAAA-MM-DD',
+  };
+}
+
+function EditLoanDialog({ ctl, initial }: { ctl: OverlayControl<EditedLoan>; initial: LoanEditValues }) {
+  const titleId = useId();
+  const [values, setValues] = useState(initial);
+  const [tried, setTried] = useState(false);
+  const set =
+    <K extends keyof LoanEditValues>(key: K) =>
+    (value: LoanEditValues[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
+  const issues = problems(values);
+  const shown = (issue: string | null) => (tried ? issue : null);
+
+  const save = () => {
+    const amount = readTypedNumber(values.amount);
+    if (amount === null || issues.loanDate !== null || issues.dueDate !== null) {
+      setTried(true);
+      return;
+    }
+    ctl.close({ id: values.id, amount, values });
+  };
+
+  return (
+    <AppDialog ctl={ctl} aria-labelledby={titleId} fullWidth maxWidth="sm">
+      <DialogTitle id={titleId}>{`Editar Préstamo #${values.id}`}</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+          <TextField
+            label="Concepto del Préstamo"
+            value={values.title}
+            onChange={(e) => set('title')(e.target.value)}
+          />
+          <TextField
+            label="Persona / Contraparte"
+            value={values.counterparty}
+            onChange={(e) => set('counterparty')(e.target.value)}
+          />
+          <Stack direction="row" spacing={1}>
+            <TextField
+              label="Monto Original"
+              value={values.amount}
+              onChange={(e) => set('amount')(e.target.value)}
+              error={shown(issues.amount) !== null}
+              helperText={shown(issues.amount)}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              sx={{ flex: 1 }}
+            />
+            <TextField
+              select
+              label="Moneda"
+              value={values.currency}
+              onChange={(e) => set('currency')(e.target.value as FinanceCurrency)}
+              sx={{ flex: 1 }}
+            >
+              {CURRENCIES.map(([code, label]) => (
+                <MenuItem key={code} value={code}>
+                  {label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Stack>
+          <TextField
+            label="Fecha Préstamo (YYYY-MM-DD)"
+            value={values.loanDate}
+            onChange={(e) => set('loanDate')(e.target.value)}
+            error={shown(issues.loanDate) !== null}
+            helperText={shown(issues.loanDate)}
+          />
+          <TextField
+            label="Fecha Vencimiento (YYYY-MM-DD)"
+            value={values.dueDate}
+            onChange={(e) => set('dueDate')(e.target.value)}
+            error={shown(issues.dueDate) !== null}
+            helperText={shown(issues.dueDate)}
+          />
+          <TextField
+            select
+            label="Estado"
+            value={values.status}
+            onChange={(e) => set('status')(e.target.value as LoanEditValues['status'])}
+          >
+            {STATUSES.map(([code, label]) => (
+              <MenuItem key={code} value={code}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctl.close()}>Cancelar</Button>
+        <Button variant="contained" onClick={save}>
+          Guardar 4M
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}
+
+/** The edit-loan dialog; undefined when cancelled or dismissed. */
+export function openEditLoanDialog(
+  nav: NavigatorState,
+  initial: LoanEditValues,
+): Promise<EditedLoan | undefined> {
+  return nav.showOverlay<EditedLoan>((ctl) => <EditLoanDialog ctl={ctl} initial={initial} />);
+}

@@ -1,0 +1,2 @@
+export { ShoppingTab } from './shopping_tab';
+export type { ShoppingSimulator } from './shopping_records';

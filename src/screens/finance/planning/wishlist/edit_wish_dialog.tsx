@@ -1,0 +1,132 @@
+import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
+import { useId, useState } from 'react';
+import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
+import { AppDialog } from '../../../../navigation/overlays';
+import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { isWebLink, readTypedNumber } from '../../shared/typed_input';
+import type { WishEditValues, WishPriority } from './wishlist_records';
+
+export interface EditedWish {
+  /** The price as read from its field; 0 when the field was left empty. */
+  price: number;
+  values: WishEditValues;
+}
+
+const CURRENCIES: readonly [FinanceCurrency, string][] = [
+  ['VES', 'Bs. (VES)'],
+  ['USD_BCV', '$ BCV'],
+  ['EUR_BCV', '€ BCV'],
+  ['USD_BINANCE', '$ Binance'],
+];
+
+const PRIORITIES: readonly [WishPriority, string][] = [
+  ['alta', 'Alta Prioridad'],
+  ['media', 'Media Prioridad'],
+  ['baja', 'Baja Prioridad'],
+];
+
+const readPrice = (value: string): number | null => (value.trim() === '' ? 0 : readTypedNumber(value));
+
+function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; initial: WishEditValues }) {
+  const titleId = useId();
+  const [values, setValues] = useState(initial);
+  const [tried, setTried] = useState(false);
+  const set =
+    <K extends keyof WishEditValues>(key: K) =>
+    (value: WishEditValues[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
+  // A stored priority the dialog does not offer stays chosen, shown as it is stored.
+  const priorities = PRIORITIES.some(([code]) => code === initial.priority)
+    ? PRIORITIES
+    : [...PRIORITIES, [initial.priority, initial.priority] as const];
+  const price = readPrice(values.price);
+  const link = values.link.trim();
+  const priceIssue = tried && price === null ? 'Escribe un precio, por ejemplo 1.250,00' : null;
+  const linkIssue = tried && link !== '' && !isWebLink(link) ? 'Usa un enlace http:// o https://' : null;
+
+  const save = () => {
+    if (price === null || (link !== '' && !isWebLink(link))) {
+      setTried(true);
+      return;
+    }
+    ctl.close({ price, values });
+  };
+
+  return (
+    <AppDialog ctl={ctl} aria-labelledby={titleId} fullWidth maxWidth="sm">
+      <DialogTitle id={titleId}>{`Editar Artículo Deseado #${values.id}`}</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+          <TextField
+            label="Nombre del Artículo"
+            value={values.title}
+            onChange={(e) => set('title')(e.target.value)}
+          />
+          <TextField
+            label="Tienda / Comercio"
+            value={values.store}
+            onChange={(e) => set('store')(e.target.value)}
+          />
+          <Stack direction="row" spacing={1}>
+            <TextField
+              label="Precio Estimado"
+              value={values.price}
+              onChange={(e) => set('price')(e.target.value)}
+              error={priceIssue !== null}
+              helperText={priceIssue}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+              sx={{ flex: 1 }}
+            />
+            <TextField
+              select
+              label="Moneda"
+              value={values.currency}
+              onChange={(e) => set('currency')(e.target.value as FinanceCurrency)}
+              sx={{ flex: 1 }}
+            >
+              {CURRENCIES.map(([code, label]) => (
+                <MenuItem key={code} value={code}>
+                  {label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Stack>
+          <TextField
+            select
+            label="Prioridad"
+            value={values.priority}
+            onChange={(e) => set('priority')(e.target.value)}
+          >
+            {priorities.map(([code, label]) => (
+              <MenuItem key={code} value={code}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Enlace del Producto (URL)"
+            value={values.link}
+            onChange={(e) => set('link')(e.target.value)}
+            error={linkIssue !== null}
+            helperText={linkIssue}
+            slotProps={{ htmlInput: { inputMode: 'url' } }}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctl.close()}>Cancelar</Button>
+        <Button variant="contained" onClick={save}>
+          Guardar 4M
+        </Button>
+      </DialogActions>
+    </AppDialog>
+  );
+}
+
+/** The edit dialog of a wished product; undefined when cancelled or dismissed. */
+export function openEditWishDialog(
+  nav: NavigatorState,
+  initial: WishEditValues,
+): Promise<EditedWish | undefined> {
+  return nav.showOverlay<EditedWish>((ctl) => <EditWishDialog ctl={ctl} initial={initial} />);
+}
