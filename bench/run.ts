@@ -1,17 +1,22 @@
 // `npm run bench`: how fast a cold start paints its first exchange rate, next to a floor page of the
-// same toolchain; then how fast the finance dashboard answers filter taps and the privacy switch
-// with a large analytics reply, and how fast a 10,000-row expenses ledger answers a search keystroke
-// and a select-all tick (see the notes further down). It prints figures and asserts nothing.
+// same toolchain that fetches the same rates reply from the same back end and draws the figure; then
+// how fast the finance dashboard answers filter taps and the privacy switch with a large analytics
+// reply, and how fast a 10,000-row expenses ledger answers a search keystroke and a select-all tick
+// (see the notes further down). It prints figures and asserts nothing.
 //
 // How a load is timed: an init script, in the page before any of its own code, watches the DOM with
 // a MutationObserver. Once an element marked as the figure (`rate_card_value` on the home screen,
 // `#floor_value` on the floor page) holds a digit, it waits for the next animation frame in which
-// that element is laid out, then for the task after that frame's rendering, and takes
+// that element is laid out and fully opaque (its own and every ancestor's opacity 1; both pages load
+// with reduced motion, so the app's fade-in of the grid does not delay or hide the figure), then for
+// the task after that frame's rendering, and takes
 // performance.now() there: milliseconds since the navigation's time origin, with the frame that
 // holds the figure drawn. That lands a few ms before the frame reaches the screen (the floor page's
 // first-contentful-paint entry agrees within ~10 ms), alike for both pages. The JavaScript counted
 // is every script response whose Resource Timing responseEnd comes before that mark, each gzipped
-// here (zlib's default level).
+// here (zlib's default level). The two pages load in turn; the ratio rows are the median and p90 of
+// the per-pair ratios (each app load over the floor load beside it), so a noisy minute on the
+// machine weighs on both pages of a pair alike.
 import react from '@vitejs/plugin-react';
 import express from 'express';
 import { spawnSync } from 'node:child_process';
@@ -43,13 +48,13 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK_DIR = join(ROOT, 'node_modules', '.bench', String(process.pid));
 
 /** Measured cold loads per page, after one load each that is thrown away. */
-const LOADS = 11;
+const LOADS = 21;
 const LOAD_TIMEOUT_MS = 20_000;
 /** Failed loads of one page after which it is no longer loaded. */
 const MAX_FAILED_LOADS = 2;
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.5;
-const TARGET_JS_KB = 250;
+const TARGET_JS_KB = 150;
 /** Kilobytes as Vite's build report counts them. */
 const KB = 1000;
 
@@ -63,7 +68,7 @@ const PHONE = {
 } as const;
 
 interface Target {
-  name: string;
+  name: keyof Pair;
   url: string;
   /** The built files, to read a script whose body the browser no longer holds. */
   dir: string;
@@ -93,9 +98,13 @@ function watchForFigure(selector: string) {
     window.__benchMark = ms;
     window.__benchReport?.(ms);
   };
+  const opaque = (el: Element | null): boolean => {
+    for (let at = el; at; at = at.parentElement) if (Number(getComputedStyle(at).opacity) < 1) return false;
+    return true;
+  };
   const shown = () =>
     Array.from(document.querySelectorAll(selector)).some(
-      (el) => hasDigit.test(el.textContent ?? '') && el.getClientRects().length > 0,
+      (el) => hasDigit.test(el.textContent ?? '') && el.getClientRects().length > 0 && opaque(el),
     );
   const onFrame = () => {
     if (!shown()) {
@@ -129,7 +138,7 @@ function pageScript<A>(fn: (arg: A) => void, arg: A): string {
 }
 
 async function coldLoad(browser: Browser, target: Target): Promise<Load> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
   try {
     const page = await context.newPage();
     let reportMark: (ms: number) => void = () => {};
@@ -218,12 +227,13 @@ function buildApp(outDir: string, apiBaseUrl: string) {
   if (result.status !== 0) throw new Error('The app did not build');
 }
 
-async function buildFloor(outDir: string) {
+async function buildFloor(outDir: string, apiBaseUrl: string) {
   await build({
     configFile: false,
     root: join(ROOT, 'bench', 'floor'),
     logLevel: 'warn',
     plugins: [react()],
+    define: { FLOOR_API_BASE_URL: JSON.stringify(apiBaseUrl) },
     build: { outDir, emptyOutDir: true },
   });
 }
@@ -242,15 +252,10 @@ interface Figures {
 
 function summarise(loads: readonly Load[]): Figures | null {
   if (loads.length === 0) return null;
+  const marks = loads.map((l) => l.markMs);
   return {
-    median: percentile(
-      loads.map((l) => l.markMs),
-      50,
-    ),
-    p90: percentile(
-      loads.map((l) => l.markMs),
-      90,
-    ),
+    median: percentile(marks, 50),
+    p90: percentile(marks, 90),
     jsKb:
       percentile(
         loads.map((l) => l.jsGzBytes),
@@ -260,41 +265,46 @@ function summarise(loads: readonly Load[]): Figures | null {
   };
 }
 
-function printTable(app: Figures | null, floor: Figures | null, notes: readonly string[]) {
+/** One round's loads of both pages; either is missing when its load failed. */
+interface Pair {
+  app?: Load;
+  floor?: Load;
+}
+
+function printTable(pairs: readonly Pair[], notes: readonly string[]) {
+  const app = summarise(pairs.flatMap((p) => (p.app ? [p.app] : [])));
+  const floor = summarise(pairs.flatMap((p) => (p.floor ? [p.floor] : [])));
+  const ratios = pairs.flatMap((p) => (p.app && p.floor ? [p.app.markMs / p.floor.markMs] : []));
   const ms = (v: number | undefined) => (v === undefined ? '—' : `${Math.round(v)} ms`);
   const kb = (v: number | undefined) => (v === undefined ? '—' : `${v.toFixed(1)} KB`);
-  const ratio = (a: number | undefined, b: number | undefined) =>
-    a === undefined || b === undefined ? '—' : `${(a / b).toFixed(2)}x`;
+  const x = (v: number | undefined) => (v === undefined ? '—' : `${v.toFixed(2)}x`);
+  const ratioAt = (p: number) => (ratios.length === 0 ? undefined : percentile(ratios, p));
+  const target = `≤ ${TARGET_RATIO.toFixed(1)}x floor`;
   const rows: string[][] = [
     ['', 'app', 'floor', 'app / floor', 'target'],
+    ['first rate painted, median', ms(app?.median), ms(floor?.median), x(ratioAt(50)), target],
+    ['first rate painted, p90', ms(app?.p90), ms(floor?.p90), x(ratioAt(90)), target],
     [
-      'first rate painted, median',
-      ms(app?.median),
-      ms(floor?.median),
-      ratio(app?.median, floor?.median),
-      `≤ ${TARGET_RATIO.toFixed(1)}x floor`,
-    ],
-    [
-      'first rate painted, p90',
-      ms(app?.p90),
-      ms(floor?.p90),
-      ratio(app?.p90, floor?.p90),
-      `≤ ${TARGET_RATIO.toFixed(1)}x floor`,
-    ],
-    [
-      'JS before it (gzip)',
+      'JS before it (gzip), median',
       kb(app?.jsKb),
       kb(floor?.jsKb),
-      ratio(app?.jsKb, floor?.jsKb),
+      x(app && floor ? app.jsKb / floor.jsKb : undefined),
       `app ≤ ${TARGET_JS_KB} KB`,
     ],
   ];
   console.log('');
   console.log(
-    `Start-up: cold loads (app ${app?.loads ?? 0}, floor ${floor?.loads ?? 0}) in headless Chromium, ` +
-      `412x915 phone, CPU ${CPU_SLOWDOWN}x slower; KB = ${KB} bytes`,
+    `Start-up: cold loads (app ${app?.loads ?? 0}, floor ${floor?.loads ?? 0}, in turn) in headless Chromium, ` +
+      `412x915 phone, CPU ${CPU_SLOWDOWN}x slower, reduced motion; KB = ${KB} bytes`,
   );
-  printRows(rows, notes);
+  const spread =
+    ratios.length === 0
+      ? []
+      : [
+          `app / floor is the median and p90 of ${ratios.length} per-pair ratios ` +
+            `(lowest ${x(Math.min(...ratios))}, highest ${x(Math.max(...ratios))})`,
+        ];
+  printRows(rows, [...spread, ...notes]);
 }
 
 /** A heading row, a rule, the rows, then the notes; columns after the first align right. */
@@ -312,11 +322,15 @@ function printRows(rows: readonly string[][], notes: readonly string[]) {
 // ---- Finance dashboard responsiveness ----
 //
 // How a tap is timed: an init script records performance.now() at the tap's pointerup, then watches
-// the DOM with a MutationObserver. Once it shows what the tap should bring (the chip shown selected,
-// the new reply's period in the invoice card, the amounts masked or shown again), it takes the mark
-// after the next animation frame's rendering, as for the first rate above. A filter tap reloads the
-// analytics; the fake answers at once, so the reply row is measured twice: from the tap (the request
-// on the loopback included) and from the reply's last byte (Resource Timing's responseEnd).
+// the DOM with a MutationObserver. Once it shows what the tap should bring (the loading state, the
+// new reply's period in the invoice card, the amounts masked or shown again), it takes the mark
+// after the next animation frame's rendering, as for the first rate above. The reply is drawn when
+// the chart has drawn too: after the period shows, every later change of the chart's elements (its
+// second pass once its size is measured, a lazily loaded part) moves the mark to the frame after
+// it, until the chart has been still for SETTLE_MS (attribute changes, which its line animation
+// makes, do not count). A filter tap reloads the analytics and then a few more lists; the fake
+// answers at once, so the reply row is measured twice: from the tap (the requests on the loopback
+// included) and from the last byte of the reload's last reply (Resource Timing's responseEnd).
 
 /** Measured taps of each kind, after one thrown away. */
 const TAPS = 12;
@@ -324,12 +338,14 @@ const TAP_TIMEOUT_MS = 10_000;
 /** The whole section stops measuring after this long, with the taps it has. */
 const DASHBOARD_BUDGET_MS = 100_000;
 const TARGET_TAP_MS = 100;
+const TARGET_REPLY_MS = 250;
 const LEDGER_ROWS = 2000;
 /** Days with rows, today the last: "Todo" then starts a day after "1A" and the reply shows it. */
 const SPAN_DAYS = 364;
 /** María Rodríguez's household in the fake's data. */
 const FAMILY_CODE = 'FAM-RP-4821';
-const ANALYTICS_PATH = '/api/v1/finance/analytics';
+/** How long the chart must stay unchanged for its last change to end the "drawn" mark. */
+const SETTLE_MS = 300;
 
 interface TapCheck {
   name: string;
@@ -337,13 +353,16 @@ interface TapCheck {
   text: string;
   /** Met when no element of `selector` holds `text`. */
   absent?: boolean;
+  /** Once met, the mark follows later changes inside this element until it is still for SETTLE_MS. */
+  settleIn?: string;
 }
 
 interface TapMarks {
   /** performance.now() of the tap's pointerup. */
   tapAt: number | null;
-  /** Milliseconds from the tap to the frame that shows each check, by check name. */
+  /** Milliseconds from the tap to the frame that shows each check, by check name; final once done. */
   marks: Record<string, number>;
+  done: Record<string, boolean>;
 }
 
 declare global {
@@ -354,12 +373,12 @@ declare global {
 }
 
 /** Runs in the page before its own scripts; see the note above. */
-function watchTaps() {
-  let checks: (TapCheck & { seen: boolean })[] = [];
+function watchTaps(settleMs: number) {
+  let checks: (TapCheck & { seen: boolean; quiet?: ReturnType<typeof setTimeout> })[] = [];
   let probe: TapMarks | null = null;
   window.__benchArmTap = (next) => {
     checks = next.map((c) => ({ ...c, seen: false }));
-    probe = { tapAt: null, marks: {} };
+    probe = { tapAt: null, marks: {}, done: {} };
     window.__benchTap = probe;
   };
   const met = (c: TapCheck) => {
@@ -368,18 +387,41 @@ function watchTaps() {
     );
     return c.absent ? !holds : holds;
   };
-  const evaluate = () => {
+  /** Marks the frame after this one's rendering; `final` when nothing more may move it. */
+  const markNextFrame = (current: TapMarks, name: string, final: boolean) => {
+    const tapAt = current.tapAt!;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        current.marks[name] = performance.now() - tapAt;
+        if (final) current.done[name] = true;
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const settle = (current: TapMarks, c: (typeof checks)[number]) => {
+    clearTimeout(c.quiet);
+    markNextFrame(current, c.name, false);
+    c.quiet = setTimeout(() => {
+      if (current.marks[c.name] !== undefined) current.done[c.name] = true;
+      else c.quiet = setTimeout(() => (current.done[c.name] = true), settleMs);
+    }, settleMs);
+  };
+  const evaluate = (records: MutationRecord[]) => {
     const current = probe;
     if (current?.tapAt == null) return;
-    const tapAt = current.tapAt;
     for (const c of checks) {
-      if (c.seen || !met(c)) continue;
+      if (c.seen) {
+        if (!c.settleIn || current.done[c.name]) continue;
+        const scope = document.querySelector(c.settleIn);
+        const moved = records.some((r) => r.type !== 'attributes' && scope?.contains(r.target));
+        if (moved) settle(current, c);
+        continue;
+      }
+      if (!met(c)) continue;
       c.seen = true;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (current.marks[c.name] = performance.now() - tapAt);
-        channel.port2.postMessage(null);
-      });
+      if (c.settleIn) settle(current, c);
+      else markNextFrame(current, c.name, true);
     }
   };
   for (const type of ['pointerup', 'keydown']) {
@@ -443,7 +485,7 @@ async function controlBackend(backendUrl: string, tenant: string, path: string, 
 }
 
 interface DashboardTaps {
-  chip: number[];
+  loading: number[];
   reply: number[];
   replyAfterBytes: number[];
   privacy: number[];
@@ -470,7 +512,7 @@ async function measureDashboard(
   try {
     context.setDefaultTimeout(TAP_TIMEOUT_MS);
     const page = await context.newPage();
-    await page.addInitScript({ content: pageScript(watchTaps, null) });
+    await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
     await page.goto(appUrl);
     await page.getByTestId('home_btn_login_powerbi').tap();
     await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
@@ -496,43 +538,49 @@ async function measureDashboard(
       await page.evaluate((c) => window.__benchArmTap!(c), checks);
       await target.tap({ timeout: Math.min(TAP_TIMEOUT_MS, left) });
       await page.waitForFunction(
-        (names) => names.every((n) => window.__benchTap?.marks[n] !== undefined),
+        (names) => names.every((n) => window.__benchTap?.done[n] === true),
         checks.map((c) => c.name),
         { timeout: Math.min(TAP_TIMEOUT_MS, Math.max(1, deadline - Date.now())) },
       );
       return page.evaluate(() => window.__benchTap!);
     };
 
-    /** Ms from the last analytics reply's last byte to `mark` (ms after the tap). */
-    const sinceReply = (probe: TapMarks, mark: number) =>
+    /** Ms from the last byte of the last reply that began after the tap and ended before `mark`. */
+    const sinceLastReply = (probe: TapMarks, mark: number) =>
       page.evaluate(
-        ({ path, at }) => {
+        ({ from, at }) => {
           const ends = performance
             .getEntriesByType('resource')
-            .filter((e) => new URL(e.name).pathname === path)
-            .map((e) => (e as PerformanceResourceTiming).responseEnd);
+            .map((e) => e as PerformanceResourceTiming)
+            .filter((e) => e.startTime >= from && e.responseEnd <= at)
+            .map((e) => e.responseEnd);
           performance.clearResourceTimings();
-          return ends.length === 0 ? null : at - ends[ends.length - 1]!;
+          return ends.length === 0 ? null : at - Math.max(...ends);
         },
-        { path: ANALYTICS_PATH, at: probe.tapAt! + mark },
+        { from: probe.tapAt!, at: probe.tapAt! + mark },
       );
 
     const chipTap = async (round: number, kept = round > 0) => {
       const chip = chips[round % 2]!;
       const probe = await tap(periodGroup.getByRole('button', { name: chip.label }), [
         {
-          name: 'chip',
-          selector: '[role="group"][aria-label="Periodo"] [aria-pressed="true"]',
-          text: chip.label,
+          name: 'loading',
+          selector: '[data-testid="finance_screen_body"] [role="progressbar"][aria-label="Cargando"]',
+          text: '',
         },
-        { name: 'reply', selector: '[data-testid="invoice_kpi_card"]', text: `Periodo: ${chip.period}` },
+        {
+          name: 'reply',
+          selector: '[data-testid="invoice_kpi_card"]',
+          text: `Periodo: ${chip.period}`,
+          settleIn: '[data-testid="dashboard_trend_chart"]',
+        },
       ]);
       if (probe === null) return false;
-      const afterBytes = await sinceReply(probe, probe.marks.reply!);
+      const afterBytes = await sinceLastReply(probe, probe.marks.reply!);
       // Let the chart's short animation end before the next tap.
       await page.waitForTimeout(400);
       if (!kept) return true;
-      taps.chip.push(probe.marks.chip!);
+      taps.loading.push(probe.marks.loading!);
       taps.reply.push(probe.marks.reply!);
       if (afterBytes !== null) taps.replyAfterBytes.push(afterBytes);
       return true;
@@ -565,7 +613,7 @@ async function measureDashboard(
       process.stdout.write('.');
     }
     process.stdout.write('\n');
-    if (taps.chip.length < TAPS || taps.privacy.length < TAPS)
+    if (taps.loading.length < TAPS || taps.privacy.length < TAPS)
       notes.push(`stopped after ${DASHBOARD_BUDGET_MS / 1000} s with fewer taps than ${TAPS}`);
   } finally {
     await context.close();
@@ -590,14 +638,14 @@ function printDashboardTable(taps: DashboardTaps, notes: readonly string[]) {
   printRows(
     [
       ['', 'median', 'p90', 'taps', 'target'],
-      row('period chip tap → chip shown selected', taps.chip, target),
-      row('period chip tap → new reply drawn', taps.reply, 'incl. request'),
-      row('  reply received → drawn', taps.replyAfterBytes, target),
+      row('period chip tap → loading state drawn', taps.loading, target),
+      row('period chip tap → new reply drawn', taps.reply, 'incl. requests'),
+      row('  reply received → drawn', taps.replyAfterBytes, `< ${TARGET_REPLY_MS} ms`),
       row('privacy switch → amounts masked / shown', taps.privacy, target),
     ],
     [
       'chips "1A" and "Todo" of the Periodo row in turn; each reloads the analytics from the fake back end, which answers at once',
-      '"reply received" is the analytics reply\'s last byte; after it come parsing it, one small sessions request and the render',
+      '"reply received" is the last byte of the reload\'s last reply (nothing is applied before it); "drawn" is the frame after the chart has drawn',
       ...notes,
     ],
   );
@@ -686,7 +734,7 @@ async function measureLedger(
   try {
     context.setDefaultTimeout(30_000);
     const page = await context.newPage();
-    await page.addInitScript({ content: pageScript(watchTaps, null) });
+    await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
     await page.goto(appUrl);
     await page.getByTestId('home_btn_login_powerbi').tap();
     await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
@@ -787,7 +835,7 @@ async function main() {
     const floorDir = join(WORK_DIR, 'floor');
     console.log('Building the app and the floor page…');
     buildApp(appDir, backend.url);
-    await buildFloor(floorDir);
+    await buildFloor(floorDir, backend.url);
     const appServer = await serveStatic(appDir);
     servers.push(appServer);
     const floorServer = await serveStatic(floorDir);
@@ -797,7 +845,7 @@ async function main() {
       { name: 'app', url: appServer.url, dir: appDir, selector: '[data-testid="rate_card_value"]' },
       { name: 'floor', url: floorServer.url, dir: floorDir, selector: '#floor_value' },
     ];
-    const loads = new Map<string, Load[]>(targets.map((t) => [t.name, []]));
+    const pairs: Pair[] = [];
     const failures = new Map<string, string[]>(targets.map((t) => [t.name, []]));
     const givenUp = new Set<string>();
 
@@ -807,11 +855,13 @@ async function main() {
     if (only === undefined) {
       // One thrown-away load each, then the two pages in turn so drift on the machine hits both alike.
       for (let round = 0; round <= LOADS; round++) {
-        for (const target of targets) {
+        const pair: Pair = {};
+        if (round > 0) pairs.push(pair);
+        // Which page goes first alternates, so neither always follows the other's load.
+        for (const target of round % 2 === 0 ? targets : [...targets].reverse()) {
           if (givenUp.has(target.name)) continue;
           try {
-            const load = await coldLoad(browser, target);
-            if (round > 0) loads.get(target.name)!.push(load);
+            pair[target.name] = await coldLoad(browser, target);
           } catch (error) {
             const failed = failures.get(target.name)!;
             failed.push(error instanceof Error ? error.message.split('\n')[0]! : String(error));
@@ -829,11 +879,11 @@ async function main() {
         const stopped = givenUp.has(t.name) ? ', no more loads of it' : '';
         return [`${t.name}: ${failed.length} load(s) failed (${failed[0]})${stopped}`];
       });
-      printTable(summarise(loads.get('app')!), summarise(loads.get('floor')!), notes);
+      printTable(pairs, notes);
     }
 
     if (only === undefined || only === 'dashboard') {
-      const taps: DashboardTaps = { chip: [], reply: [], replyAfterBytes: [], privacy: [] };
+      const taps: DashboardTaps = { loading: [], reply: [], replyAfterBytes: [], privacy: [] };
       const dashboardNotes: string[] = [];
       console.log('Signing in and opening the finance dashboard…');
       try {

@@ -1,14 +1,18 @@
 // The floor of the start-up benchmark: the same toolchain (Vite, React, MUI with its theme and
-// Emotion) drawing one card with one figure, and nothing else. Written without JSX so the Node
-// typecheck project can hold it.
+// Emotion) fetching the same rates reply from the same back end as the app, then drawing one card
+// with its figure, and nothing else. Written without JSX so the Node typecheck project can hold it.
 import { Card, CardContent, CssBaseline, Typography } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { createElement as h, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-const theme = createTheme();
+/** The back end's base address, written in by the bench's build. */
+declare const FLOOR_API_BASE_URL: string;
 
-function FloorCard() {
+const theme = createTheme();
+const figure = new Intl.NumberFormat('es-VE', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+function FloorCard({ value }: { value: number }) {
   return h(
     Card,
     { sx: { m: 2 } },
@@ -16,12 +20,24 @@ function FloorCard() {
       CardContent,
       null,
       h(Typography, { variant: 'body2', color: 'text.secondary' }, 'Dólar BCV'),
-      h(Typography, { variant: 'h5', id: 'floor_value', sx: { fontWeight: 800 } }, '36,50'),
+      h(Typography, { variant: 'h5', id: 'floor_value', sx: { fontWeight: 800 } }, figure.format(value)),
       h(Typography, { variant: 'caption' }, 'Bs por dólar'),
     ),
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  h(StrictMode, null, h(ThemeProvider, { theme }, h(CssBaseline), h(FloorCard))),
-);
+async function main() {
+  const reply = await fetch(new URL('/api/v1/rates', FLOOR_API_BASE_URL), {
+    headers: { Accept: 'application/json' },
+  });
+  const json = (await reply.json()) as { bcv_dollar?: unknown };
+  createRoot(document.getElementById('root')!).render(
+    h(
+      StrictMode,
+      null,
+      h(ThemeProvider, { theme }, h(CssBaseline), h(FloorCard, { value: Number(json.bcv_dollar) })),
+    ),
+  );
+}
+
+void main();

@@ -1,4 +1,3 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { apiBaseUrl } from '../config';
 import { ClientFailure, ReplyShapeError, type FailureKind } from './client_failure';
 import { isJsonObject, type JsonObject } from './json';
@@ -70,25 +69,45 @@ const CONNECTION_CODES = new Set([
   'EPIPE',
 ]);
 
-/** Maps an axios failure onto the client's failure kinds. */
-export function failureKindOf(error: AxiosError): FailureKind {
+/**
+ * A request that failed before it was mapped: the reply when one arrived, else a code in the usual
+ * vocabulary of HTTP clients ("ERR_NETWORK", "ECONNABORTED", "ERR_CANCELED", ...).
+ */
+export interface TransportFailure {
+  response?: { status: number; data: unknown };
+  code?: string;
+}
+
+/** Maps a transport failure onto the client's failure kinds. */
+export function failureKindOf(error: TransportFailure): FailureKind {
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
-  // axios has one whole-request budget and no separate connect phase in a browser:
-  // running out of it means no full reply arrived in time.
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  if (code === 'ERR_CANCELED') return 'cancel';
+  // The whole-request budget of the few operations that have one: no full reply arrived in time.
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'receiveTimeout';
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
   return 'unknown';
 }
 
+class RequestFailure extends Error implements TransportFailure {
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly response?: { status: number; data: unknown },
+  ) {
+    super(message);
+  }
+}
+
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiCoreCtor = abstract new (...args: any[]) => ApiCore;
 
-/** The HTTP core of the REST client: base options, the session interceptor pair, and reply decoding. */
+/** The HTTP core of the REST client: base options, the session header and 401 report, and reply decoding. */
 export class ApiCore {
-  private readonly client: AxiosInstance;
+  private readonly baseUrl: string;
   private readonly origin: string;
   /** The finance session token, kept in step with AppState.financeSessionToken. */
   sessionToken: string | null = null;
@@ -98,27 +117,25 @@ export class ApiCore {
   connectTimeoutMs = CONNECT_TIMEOUT_MS;
 
   constructor(baseUrl: string = apiBaseUrl) {
+    this.baseUrl = baseUrl;
     this.origin = new URL(baseUrl).origin;
-    this.client = axios.create({
-      baseURL: baseUrl,
-      headers: { Accept: 'application/json' },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
-    });
-    this.client.interceptors.request.use((config) => this.addSessionHeader(config));
-    this.client.interceptors.response.use(undefined, (error: unknown) => {
-      this.reportUnauthorized(error);
-      return Promise.reject(error);
-    });
   }
 
-  private isFinanceRequest(config: InternalAxiosRequestConfig): boolean {
-    const url = config.url ?? '';
+  /** The address of `path` (relative to the base, or absolute as given) with its query. */
+  private urlOf(path: string, query: Query | undefined): string {
+    const url = ABSOLUTE_URL.test(path)
+      ? path
+      : `${this.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+    const search = serializeQuery(query);
+    if (search === '') return url;
+    const bare = url.split('#')[0]!;
+    return `${bare}${bare.includes('?') ? '&' : '?'}${search}`;
+  }
+
+  private isFinanceRequest(url: string): boolean {
     let target: URL;
     try {
-      target = new URL(url, config.baseURL ?? this.origin);
+      target = new URL(url, this.origin);
     } catch {
       return false;
     }
@@ -126,54 +143,62 @@ export class ApiCore {
     return target.origin === this.origin && target.pathname.includes(FINANCE_PATH);
   }
 
-  private addSessionHeader(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = this.sessionToken;
-    if (token && this.isFinanceRequest(config)) {
-      config.headers = AxiosHeaders.from(config.headers);
-      config.headers.set(SESSION_HEADER, token);
-    }
-    return config;
-  }
-
-  private reportUnauthorized(error: unknown): void {
-    if (!(error instanceof AxiosError) || error.response?.status !== 401 || !error.config) return;
-    const config = error.config;
-    const path = new URL(config.url ?? '', config.baseURL ?? this.origin).pathname;
-    if (!this.isFinanceRequest(config) || path.includes('/auth/')) return;
+  private reportUnauthorized(url: string, status: number, carried: string | null): void {
+    if (status !== 401 || !this.isFinanceRequest(url)) return;
+    if (new URL(url, this.origin).pathname.includes('/auth/')) return;
     // A late 401 for a request sent with an older token must not end a newer session.
-    const carried = AxiosHeaders.from(config.headers).get(SESSION_HEADER);
     if (!carried || carried !== this.sessionToken) return;
     this.onUnauthorized?.();
   }
 
   /** Sends one request; every failure arrives as a ClientFailure. */
   protected async call(method: HttpMethod, path: string, options: CallOptions = {}): Promise<Reply> {
-    // Armed until the reply starts to arrive (its first bytes, or the whole reply when it has no body).
-    const limit = this.connectTimeoutMs;
+    const url = this.urlOf(path, options.query);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    const token = this.sessionToken;
+    const carried = token && this.isFinanceRequest(url) ? token : null;
+    if (carried) headers[SESSION_HEADER] = carried;
+
     const abort = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-      timedOut = true;
+    let stop: 'connect' | 'budget' | null = null;
+    // Armed until the reply starts to arrive (its status and headers); reading the body has no limit.
+    const limit = this.connectTimeoutMs;
+    const connectTimer = setTimeout(() => {
+      stop = 'connect';
       abort.abort();
     }, limit);
-    const started = () => {
-      clearTimeout(timer);
-      timer = undefined;
-    };
+    const budget = options.timeoutMs ?? 0;
+    const budgetTimer =
+      budget > 0
+        ? setTimeout(() => {
+            stop = 'budget';
+            abort.abort();
+          }, budget)
+        : undefined;
     try {
-      const response = await this.client.request<unknown>({
-        method,
-        url: path,
-        params: options.query,
-        data: options.body === undefined ? undefined : JSON.stringify(options.body),
-        headers: options.body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        timeout: options.timeoutMs ?? 0,
-        signal: abort.signal,
-        onDownloadProgress: started,
-      });
-      return { status: response.status, data: decodeBody(response.data) };
+      let response: Response;
+      try {
+        response = await fetch(url, {
+          method,
+          headers,
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+          signal: abort.signal,
+        });
+      } finally {
+        clearTimeout(connectTimer);
+      }
+      const text = await response.text();
+      if (response.status < 200 || response.status > 299) {
+        this.reportUnauthorized(url, response.status, carried);
+        throw new RequestFailure(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', {
+          status: response.status,
+          data: text,
+        });
+      }
+      return { status: response.status, data: decodeBody(text) };
     } catch (error) {
-      if (timedOut) {
+      if (stop === 'connect') {
         throw new ClientFailure(
           'connectionTimeout',
           path,
@@ -181,17 +206,14 @@ export class ApiCore {
           `El servidor no respondió en ${Math.round(limit / 1000)} s.`,
         );
       }
-      throw this.toClientFailure(error, path);
+      if (stop === 'budget') {
+        throw new ClientFailure('receiveTimeout', path, null, `timeout of ${budget}ms exceeded`);
+      }
+      throw toClientFailure(error, path);
     } finally {
-      started();
+      clearTimeout(connectTimer);
+      clearTimeout(budgetTimer);
     }
-  }
-
-  private toClientFailure(error: unknown, path: string): unknown {
-    if (!(error instanceof AxiosError)) return error;
-    const response = error.response;
-    const reply = response ? { status: response.status ?? null, data: decodeBody(response.data) } : null;
-    return new ClientFailure(failureKindOf(error), path, reply, error.message || null);
   }
 
   /** A reply that must carry a body (the rate and promo operations). */
@@ -219,4 +241,21 @@ export class ApiCore {
     if (!isJsonObject(reply.data)) throw new ReplyShapeError(path, `Respuesta inesperada de ${path}`);
     return reply.data;
   }
+}
+
+function toClientFailure(error: unknown, path: string): unknown {
+  if (error instanceof RequestFailure) {
+    const reply = error.response
+      ? { status: error.response.status, data: decodeBody(error.response.data) }
+      : null;
+    return new ClientFailure(failureKindOf(error), path, reply, error.message || null);
+  }
+  if (error instanceof DOMException && error.name === 'AbortError') {
+    return new ClientFailure('cancel', path, null, 'canceled');
+  }
+  // fetch rejects with a TypeError when no reply could be had at all (refused, reset, offline, CORS).
+  if (error instanceof TypeError) {
+    return new ClientFailure(failureKindOf({ code: 'ERR_NETWORK' }), path, null, 'Network Error');
+  }
+  return error;
 }

@@ -1,10 +1,14 @@
 import { platform } from '../platform';
 import { AppState } from '../state/app_state';
 
-/** Everything before the first frame: edge-to-edge bars, the app state and its stored settings. */
+/**
+ * Everything before the first frame: edge-to-edge bars, the app state and its stored settings.
+ * The rates request leaves first, so its reply is on its way while the rest starts.
+ */
 export async function startUp(): Promise<AppState> {
-  await platform().systemBars.enableEdgeToEdge();
   const appState = new AppState();
+  appState.requestRatesEarly();
+  await platform().systemBars.enableEdgeToEdge();
   try {
     await appState.loadPrefs();
   } catch {

@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fakes';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useSelect } from '../state/use_notifier';
 import { NavigatorHost, useNavigator } from './navigator';
 import { NavigatorState } from './navigator_state';
 import { AppDialog } from './overlays';
@@ -91,5 +93,37 @@ describe('navigation stack', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Sí' }));
     await expect(answer).resolves.toBe(true);
     await waitFor(() => expect(nav.overlays).toHaveLength(0));
+  });
+});
+
+describe('pages under the top one', () => {
+  it('skip renders for state changes while hidden and show the latest state once on top again', async () => {
+    installPlatform(createFakePlatform());
+    const counter = new (class extends ChangeNotifier {
+      value = 0;
+      set(value: number) {
+        this.value = value;
+        this.notifyListeners();
+      }
+    })();
+    const renders: number[] = [];
+    function Counter() {
+      const value = useSelect(counter, (c) => c.value);
+      renders.push(value);
+      return <p>{`valor ${value}`}</p>;
+    }
+    const nav = new NavigatorState(<Counter />);
+    render(<NavigatorHost navigator={nav} onPageOnTop={() => {}} />);
+    act(() => void nav.push(<h1>Detalle</h1>));
+    const before = renders.length;
+    act(() => {
+      counter.set(1);
+      counter.set(2);
+    });
+    expect(renders).toHaveLength(before);
+    act(() => nav.pop());
+    expect(await screen.findByText('valor 2')).toBeVisible();
+    act(() => counter.set(3));
+    expect(screen.getByText('valor 3')).toBeVisible();
   });
 });

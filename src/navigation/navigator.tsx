@@ -3,7 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { AppMotion } from '../theme/tokens';
-import { useListen } from '../state/use_notifier';
+import { ShownContext, useListen } from '../state/use_notifier';
 import { NavigatorState } from './navigator_state';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -110,7 +110,10 @@ export function NavigatorHost({
             }}
           >
             <PageRegion active={top} onTop={onPageOnTop}>
-              <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
+              {/* Pages under the top one do not re-render for state changes until shown again. */}
+              <ShownContext.Provider value={top}>
+                <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
+              </ShownContext.Provider>
             </PageRegion>
           </Box>
         );

@@ -317,14 +317,31 @@ export class AppState extends ChangeNotifier {
 
   // ---- Live rates ----
 
+  /** An unforced rates request sent ahead of the first refresh, which takes it instead of sending one. */
+  private earlyRates: Promise<Rates> | null = null;
+
+  /**
+   * Sends the unforced rates request at start-up, before any view asks for it; nothing shows until
+   * the next `refreshRates` without force takes its reply (or its failure).
+   */
+  requestRatesEarly(): void {
+    if (this.earlyRates !== null || this.rates !== null || this.ratesLoading) return;
+    const request = this.api.getRates(false);
+    // Its failure is reported by the refresh that takes it.
+    request.catch(() => {});
+    this.earlyRates = request;
+  }
+
   /** Fetches the live rates (with force, asks the back end to refresh them first); never fails. */
   async refreshRates({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (this.ratesLoading) return;
+    const early = force ? null : this.earlyRates;
+    this.earlyRates = null;
     this.ratesLoading = true;
     this.ratesError = null;
     this.notifyListeners();
     try {
-      this.rates = await this.api.getRates(force);
+      this.rates = await (early ?? this.api.getRates(force));
       this.lastRatesUpdate = this.now();
     } catch (error) {
       this.ratesError = ApiError.fromException(error);

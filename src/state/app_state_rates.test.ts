@@ -45,6 +45,34 @@ describe('refreshRates', () => {
     expect(state.lastRatesUpdate).toEqual(new Date('2026-12-21T08:30:00'));
   });
 
+  it('takes the request sent early instead of sending another, and reports its failure', async () => {
+    const { state, seen } = setup();
+    backend.db.addFault({ route: 'GET /api/v1/rates', status: 503, times: 1 });
+    state.requestRatesEarly();
+    state.requestRatesEarly();
+    expect(seen).toEqual([]);
+    await state.refreshRates();
+    expect(rateRequests().map((r) => r.method)).toEqual(['GET']);
+    expect(seen).toEqual([
+      { loading: true, error: null },
+      { loading: false, error: ApiErrorType.server },
+    ]);
+    // Taken once: the next refresh sends its own request.
+    await state.refreshRates();
+    expect(rateRequests().map((r) => r.method)).toEqual(['GET', 'GET']);
+    expect(state.rates?.bcvDollar).toBeGreaterThan(0);
+  });
+
+  it('leaves the early request to an unforced refresh: a forced one sends its own', async () => {
+    const { state } = setup();
+    state.requestRatesEarly();
+    await state.refreshRates({ force: true });
+    expect(rateRequests().map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/rates',
+      'POST /api/v1/rates/refresh',
+    ]);
+  });
+
   it('asks the back end to refresh when forced', async () => {
     const { state } = setup();
     await state.refreshRates({ force: true });

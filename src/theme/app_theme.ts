@@ -1,10 +1,10 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { enUS, esES } from '@mui/material/locale';
 import type { CSSProperties } from 'react';
 import { AppColors } from './colors';
 import { cssColor, type ColorScheme, type SchemeRole } from './scheme';
 import { GENERATED_DARK, GENERATED_LIGHT } from './scheme_tables';
 import { textRoles, type TextRole } from './typography';
+import { spanishComponentTexts } from './component_texts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -226,7 +226,7 @@ function build(scheme: ColorScheme, language: 'en' | 'es'): Theme {
         },
       },
     },
-    language === 'es' ? esES : enUS,
+    language === 'es' ? spanishComponentTexts : {},
   );
 }
 

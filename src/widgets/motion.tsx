@@ -49,10 +49,13 @@ export function FadeSlideIn({
   );
 }
 
-/** Animates a number from what is shown to the target over 650 ms (at once under reduced motion). */
-export function useAnimatedNumber(target: number): number {
+/**
+ * Animates a number from what is shown to the target over 650 ms (at once under reduced motion).
+ * The first frame shows `from`.
+ */
+export function useAnimatedNumber(target: number, from = 0): number {
   const reduced = AppMotion.useReduced();
-  const [shown, setShown] = useState(reduced ? target : 0);
+  const [shown, setShown] = useState(reduced ? target : from);
   const shownRef = useRef(shown);
 
   useEffect(() => {
@@ -116,14 +119,17 @@ export function CountUpText({
   style,
   variant,
   testId,
+  from = 0,
 }: {
   value: number;
   format: (n: number) => string;
   style?: CSSProperties;
   variant?: TypographyProps['variant'];
   testId?: string;
+  /** Where the count starts when first shown; the value itself shows it at once. */
+  from?: number;
 }) {
-  const shown = useAnimatedNumber(Number.isFinite(value) ? value : 0);
+  const shown = useAnimatedNumber(Number.isFinite(value) ? value : 0, Number.isFinite(from) ? from : 0);
   return (
     <Typography component="span" variant={variant} style={style} data-testid={testId}>
       {format(shown)}

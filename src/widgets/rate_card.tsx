@@ -1,6 +1,6 @@
 import { Box, Card, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { alpha, styled } from '@mui/material/styles';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatVe } from '../l10n/number_format';
 import { useL10n } from '../l10n/app_localizations';
 import { FixedColors } from '../theme/colors';
@@ -26,8 +26,12 @@ function ScaleDownLine({ children, testId }: { children: ReactNode; testId?: str
       const height = scale < 1 ? line.offsetHeight * scale : 0;
       setFit((old) => (old.scale === scale && old.height === height ? old : { scale, height }));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports both sizes once laid out and on every change: nothing is read
+    // here, so the mount forces no layout of its own.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(line);
@@ -67,93 +71,99 @@ export interface RateCardProps {
   live: boolean;
 }
 
+// The tile's parts have fixed styles, built once per theme rather than on every render; the
+// accent colour comes in through CSS variables.
+const Tile = styled(Card)({
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: 14,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+});
+
+const TitleRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 });
+
+const IconBadge = styled('div')({
+  width: 32,
+  height: 32,
+  flexShrink: 0,
+  borderRadius: 10,
+  backgroundColor: 'var(--rate-accent-tint)',
+  color: 'var(--rate-accent)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& .MuiSvgIcon-root': { fontSize: 18, color: 'var(--rate-accent)' },
+});
+
+const Title = styled(Typography)(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 700,
+  color: theme.scheme.onSurfaceVariant,
+}));
+
+const LiveDot = styled('div')({
+  width: 7,
+  height: 7,
+  flexShrink: 0,
+  borderRadius: '50%',
+  backgroundColor: FixedColors.liveGreen,
+});
+
+const Gap = styled('div')({ flexShrink: 0 });
+
+const Figure = styled(Typography)(({ theme }) => ({
+  fontWeight: 800,
+  letterSpacing: '-0.4px',
+  display: 'block',
+  fontVariantNumeric: 'tabular-nums',
+  color: theme.scheme.onSurface,
+  '&[data-empty]': { color: theme.scheme.outline },
+})) as typeof Typography;
+
+const Unit = styled(Typography)(({ theme }) => ({
+  fontWeight: 600,
+  color: theme.scheme.onSurfaceVariant,
+})) as typeof Typography;
+
+const Footnote = styled(Typography)(({ theme }) => ({
+  fontSize: '10.5px',
+  color: alpha(theme.scheme.onSurfaceVariant, 0.85),
+}));
+
 /** One exchange rate as a tile: icon and title, the rate, its unit and a source line. */
 export function RateCard({ label, value, unit, icon, accent, footnote, live }: RateCardProps) {
-  const theme = useTheme();
   const l10n = useL10n();
-  const scheme = theme.scheme;
   const hasValue = value !== null && value !== undefined && Number.isFinite(value);
+  const accentVars = { '--rate-accent': accent, '--rate-accent-tint': alpha(accent, 0.12) } as CSSProperties;
 
   return (
-    <Card
-      role="group"
-      aria-label={label}
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        p: '14px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 32,
-            flexShrink: 0,
-            borderRadius: '10px',
-            bgcolor: alpha(accent, 0.12),
-            color: accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& .MuiSvgIcon-root': { fontSize: 18, color: accent },
-          }}
-        >
+    <Tile role="group" aria-label={label}>
+      <TitleRow>
+        <IconBadge aria-hidden style={accentVars}>
           {icon}
-        </Box>
-        <Typography
-          variant="labelMedium"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: scheme.onSurfaceVariant }}
-        >
+        </IconBadge>
+        <Title variant="labelMedium" noWrap>
           {label}
-        </Typography>
-        {live && (
-          <Box
-            role="img"
-            aria-label={l10n.rateLive}
-            data-testid="rate_card_live_dot"
-            sx={{ width: 7, height: 7, flexShrink: 0, borderRadius: '50%', bgcolor: FixedColors.liveGreen }}
-          />
-        )}
-      </Box>
-      <Box sx={{ height: 10, flexShrink: 0 }} />
+        </Title>
+        {live && <LiveDot role="img" aria-label={l10n.rateLive} data-testid="rate_card_live_dot" />}
+      </TitleRow>
+      <Gap style={{ height: 10 }} />
       <ScaleDownLine testId="rate_card_value">
-        <Typography
-          variant="titleLarge"
-          component="span"
-          sx={{
-            fontWeight: 800,
-            letterSpacing: '-0.4px',
-            display: 'block',
-            fontVariantNumeric: 'tabular-nums',
-            color: hasValue ? scheme.onSurface : scheme.outline,
-          }}
-        >
+        <Figure variant="titleLarge" component="span" data-empty={hasValue ? undefined : ''}>
           {hasValue ? formatVe(value) : NO_RATE_TEXT}
-        </Typography>
+        </Figure>
       </ScaleDownLine>
-      <Box sx={{ height: 2, flexShrink: 0 }} />
-      <Typography
-        variant="labelSmall"
-        component="p"
-        noWrap
-        sx={{ fontWeight: 600, color: scheme.onSurfaceVariant }}
-      >
+      <Gap style={{ height: 2 }} />
+      <Unit variant="labelSmall" component="p" noWrap>
         {unit}
-      </Typography>
-      <Box sx={{ height: 2, flexShrink: 0 }} />
-      <Typography
-        variant="bodySmall"
-        noWrap
-        sx={{ fontSize: '10.5px', color: alpha(scheme.onSurfaceVariant, 0.85) }}
-      >
+      </Unit>
+      <Gap style={{ height: 2 }} />
+      <Footnote variant="bodySmall" noWrap>
         {footnote}
-      </Typography>
-    </Card>
+      </Footnote>
+    </Tile>
   );
 }

@@ -1,5 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { HintTooltip } from './hint_tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { useL10n } from '../l10n/app_localizations';
@@ -9,9 +10,16 @@ function useScrolledUnder(): boolean {
   const [scrolled, setScrolled] = useState(false);
   useEffect(() => {
     const onScroll = () => setScrolled(window.scrollY > 0);
-    onScroll();
+    // The page may open scrolled (the one below was). Read that after the first frame is drawn,
+    // when layout is clean, so the mount forces no layout of its own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onScroll)));
     window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      window.removeEventListener('scroll', onScroll);
+    };
   }, []);
   return scrolled;
 }
@@ -21,11 +29,11 @@ export function BackButton() {
   const nav = useNavigator();
   const l10n = useL10n();
   return (
-    <Tooltip title={l10n.backTooltip}>
+    <HintTooltip title={l10n.backTooltip}>
       <IconButton edge="start" aria-label={l10n.backTooltip} onClick={() => nav.pop()}>
         <ArrowBackIcon />
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 

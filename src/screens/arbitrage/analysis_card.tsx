@@ -7,7 +7,8 @@ import { Box, Card, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { Analysis } from '../../api/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { FixedColors, textToneOnCard } from '../../theme/colors';
+import { FixedColors } from '../../theme/colors';
+import { textToneOnCard } from '../../theme/text_tones';
 import { hasText, trendOf, type TrendDirection } from './arbitrage_figures';
 
 function trendLook(direction: TrendDirection, theme: Theme) {

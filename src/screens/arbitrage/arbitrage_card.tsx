@@ -2,7 +2,8 @@ import { Box, Card, Divider, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { Arbitrage } from '../../api/models';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { FixedColors, inkOnFill, textToneOnCard } from '../../theme/colors';
+import { FixedColors } from '../../theme/colors';
+import { inkOnFill, textToneOnCard } from '../../theme/text_tones';
 import {
   arbitrageVerdict,
   euroGapText,

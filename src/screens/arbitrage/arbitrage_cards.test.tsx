@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { Analysis, Arbitrage, BcvTrend, BinanceTrend } from '../../api/models';
 import { AppLocalizationsContext, lookupAppLocalizations } from '../../l10n/app_localizations';
 import { AppTheme } from '../../theme/app_theme';
-import { FixedColors, inkOnFill, textToneOnCard } from '../../theme/colors';
+import { FixedColors } from '../../theme/colors';
+import { inkOnFill, textToneOnCard } from '../../theme/text_tones';
 import { AnalysisCard } from './analysis_card';
 import { ArbitrageCard } from './arbitrage_card';
 

@@ -2,7 +2,8 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LogoutIcon from '@mui/icons-material/Logout';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors, FixedColors } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
@@ -102,7 +103,7 @@ export function FinanceAccessBanner({
             Abrir
           </Button>
           <Box sx={{ width: 4 }} />
-          <Tooltip title="Cerrar sesión">
+          <HintTooltip title="Cerrar sesión">
             <IconButton
               size="small"
               aria-label="Cerrar sesión"
@@ -114,7 +115,7 @@ export function FinanceAccessBanner({
             >
               <LogoutIcon sx={{ fontSize: 19, color: AppStatus.danger(theme) }} />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
         </>
       ) : (
         <Button

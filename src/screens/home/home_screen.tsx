@@ -1,14 +1,15 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
+import { HintTooltip } from '../../widgets/hint_tooltip';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { AppStatus } from '../../theme/tokens';
 import { useL10n } from '../../l10n/app_localizations';
-import { useAppState } from '../../state/app_state_scope';
+import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope';
 import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
 import { FadeSlideIn } from '../../widgets/motion';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -26,7 +27,15 @@ const MainDrawer = lazy(async () => ({ default: (await import('./main_drawer')).
 
 /** The app's first screen: the live rates, the spread and the tools. */
 export function HomeScreen() {
-  const app = useAppState();
+  const app = useAppStateRead();
+  // The slices shown here: a finance reload under another page does not redraw the home screen.
+  const rates = useAppStateSelect((s) => s.rates);
+  const ratesLoading = useAppStateSelect((s) => s.ratesLoading);
+  const ratesError = useAppStateSelect((s) => s.ratesError);
+  const lastRatesUpdate = useAppStateSelect((s) => s.lastRatesUpdate);
+  useAppStateSelect((s) => s.isFinanceLoggedIn);
+  useAppStateSelect((s) => s.financeUser);
+  useAppStateSelect((s) => s.familyGroup);
   const l10n = useL10n();
   const nav = useNavigator();
   const openScreen = useOpenScreen();
@@ -79,7 +88,6 @@ export function HomeScreen() {
     };
   }, [app]);
 
-  const rates = app.rates;
   return (
     <>
       <ScreenAppBar
@@ -118,7 +126,7 @@ export function HomeScreen() {
         actions={
           <>
             {session.active && (
-              <Tooltip title="Cerrar sesión">
+              <HintTooltip title="Cerrar sesión">
                 <IconButton
                   aria-label="Cerrar sesión"
                   data-testid="appbar_btn_logout"
@@ -126,13 +134,13 @@ export function HomeScreen() {
                 >
                   <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
                 </IconButton>
-              </Tooltip>
+              </HintTooltip>
             )}
-            <Tooltip title={l10n.settingsTooltip}>
+            <HintTooltip title={l10n.settingsTooltip}>
               <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen('settings')}>
                 <SettingsIcon />
               </IconButton>
-            </Tooltip>
+            </HintTooltip>
           </>
         }
       />
@@ -149,19 +157,15 @@ export function HomeScreen() {
       <Box component="main" sx={{ flex: 1 }}>
         <PullToRefresh onRefresh={refresh}>
           <Box sx={{ px: 2, pt: '6px', pb: 'calc(env(safe-area-inset-bottom) + 28px)' }}>
-            <HeaderRow
-              lastUpdate={app.lastRatesUpdate}
-              loading={app.ratesLoading}
-              onRefresh={() => void refresh()}
-            />
+            <HeaderRow lastUpdate={lastRatesUpdate} loading={ratesLoading} onRefresh={() => void refresh()} />
             <Box sx={{ height: 8 }} />
-            {app.ratesError && !rates && (
+            {ratesError && !rates && (
               <>
-                <ErrorStateView error={app.ratesError} onRetry={() => void refresh()} />
+                <ErrorStateView error={ratesError} onRetry={() => void refresh()} />
                 <Box sx={{ height: 12 }} />
               </>
             )}
-            {app.ratesLoading && !rates ? (
+            {ratesLoading && !rates ? (
               <Box sx={{ py: '48px' }}>
                 <LoadingStateView message={l10n.homeFetchingRates} />
               </Box>

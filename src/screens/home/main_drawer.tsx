@@ -21,7 +21,8 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/app_localizations';
-import { FixedColors, textTone, tintOn } from '../../theme/colors';
+import { FixedColors } from '../../theme/colors';
+import { textTone, tintOn } from '../../theme/text_tones';
 import { AppStatus } from '../../theme/tokens';
 import type { FinanceSessionView } from './finance_session_view';
 

@@ -5,8 +5,8 @@ import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import SettingsIcon from '@mui/icons-material/Settings';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { useL10n } from '../../l10n/app_localizations';
 import { AppColors, FixedColors } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
@@ -20,51 +20,53 @@ interface Shortcut {
   onTap: () => void;
 }
 
+// Fixed styles, built once per theme rather than on every render; the colour comes in through
+// CSS variables.
+const TileCard = styled(Card)({ aspectRatio: '1.05', height: '100%' });
+
+const TileAction = styled(CardActionArea)({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 8,
+});
+
+const IconCircle = styled('div')({
+  padding: 10,
+  borderRadius: '50%',
+  backgroundColor: 'var(--shortcut-tint)',
+  color: 'var(--shortcut-color)',
+  display: 'flex',
+  '& .MuiSvgIcon-root': { fontSize: 22 },
+});
+
+const Label = styled(Typography)(({ theme }) => ({
+  marginTop: 8,
+  fontWeight: 600,
+  color: theme.scheme.onSurface,
+  textAlign: 'center',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+
 function ShortcutTile({ shortcut }: { shortcut: Shortcut }) {
-  const scheme = useTheme().scheme;
+  const colors = {
+    '--shortcut-color': shortcut.color,
+    '--shortcut-tint': alpha(shortcut.color, 0.14),
+  } as CSSProperties;
   return (
-    <Card sx={{ aspectRatio: '1.05', height: '100%' }}>
-      <CardActionArea
-        onClick={shortcut.onTap}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 1,
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            p: '10px',
-            borderRadius: '50%',
-            bgcolor: alpha(shortcut.color, 0.14),
-            color: shortcut.color,
-            display: 'flex',
-            '& .MuiSvgIcon-root': { fontSize: 22 },
-          }}
-        >
+    <TileCard>
+      <TileAction onClick={shortcut.onTap}>
+        <IconCircle aria-hidden style={colors}>
           {shortcut.icon}
-        </Box>
-        <Box sx={{ height: 8 }} />
-        <Typography
-          variant="labelMedium"
-          sx={{
-            fontWeight: 600,
-            color: scheme.onSurface,
-            textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {shortcut.label}
-        </Typography>
-      </CardActionArea>
-    </Card>
+        </IconCircle>
+        <Label variant="labelMedium">{shortcut.label}</Label>
+      </TileAction>
+    </TileCard>
   );
 }
 

@@ -8,6 +8,8 @@ import { useSelect } from '../../../state/use_notifier';
 import { AppStatus } from '../../../theme/tokens';
 import { useFinanceScreen } from '../state/finance_screen_scope';
 import { formatExpenseOriginLabel, HIDDEN_AMOUNT, originCurrencyColor } from '../shared/finance_format';
+import { AppColors } from '../../../theme/colors';
+import { textTone, tintOn } from '../../../theme/text_tones';
 import { QuadGrid } from '../shared/quad_views';
 import { deleteVehicleLog } from './garage_actions';
 import {
@@ -94,7 +96,7 @@ export const VehicleLogTile = memo(function VehicleLogTile({ log }: { log: Vehic
           borderRadius: '10px',
           fontSize: 12,
           fontWeight: 600,
-          color,
+          color: textTone(color, tintOn(color, 0.12, AppColors.cardFor(theme))),
           bgcolor: alpha(color, 0.12),
           border: `1px solid ${alpha(color, 0.35)}`,
         }}

@@ -239,7 +239,7 @@ describe('DashboardTab', () => {
       end_date: '2025-03-20',
     });
 
-    await user.click(buttonWith('Desde: 2025-03-20'));
+    await user.click(await screen.findByRole('button', { name: 'Desde: 2025-03-20' }));
     const start = await screen.findByRole('dialog', { name: 'Fecha Inicial del Gráfico' });
     expect(dayCell(start, 21)).toBeDisabled();
     await user.click(within(start).getByRole('button', { name: 'Cancelar' }));

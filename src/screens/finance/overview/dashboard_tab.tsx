@@ -2,14 +2,15 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import { Box, Button, Card, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useAppState } from '../../../state/app_state_scope';
-import { useListen } from '../../../state/use_notifier';
+import { memo, useMemo, useState } from 'react';
+import type { JsonObject } from '../../../api/json';
+import { useAppStateRead, useAppStateSelect } from '../../../state/app_state_scope';
 import { AppColors } from '../../../theme/colors';
 import { CountUpText } from '../../../widgets/motion';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { UnifiedExpensesSection, WhenNearViewport } from '../expenses/ledger';
 import { goToTab } from '../shell/go_to_tab';
-import { useFinanceScreen } from '../state/finance_screen_scope';
+import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
 import { isMissing, objects, text } from '../state/records';
 import { CategoriesCard } from './dashboard/categories_card';
 import { DashboardFilterRow } from './dashboard/dashboard_filters';
@@ -24,14 +25,20 @@ import { kpiInt, kpiSummary } from './kpi';
 import { QuadGrid } from '../shared/quad_views';
 import { RolePermissionLockCard } from '../shared/role_permission_lock_card';
 import { FitText } from './simple_home/fit_text';
+import { lastShown, useRecordShown } from './dashboard/last_shown';
 import { SimpleSectionHeader } from './simple_home/simple_views';
 
 const HIDDEN_TOTAL = '$ ••••••';
 
-function SavingsCard({ hideAmounts }: { hideAmounts: boolean }) {
+const SavingsCard = memo(function SavingsCard({
+  analytics,
+  hideAmounts,
+}: {
+  analytics: JsonObject;
+  hideAmounts: boolean;
+}) {
   const scheme = useTheme().scheme;
-  const state = useFinanceScreen();
-  const summary = summaryRecord(state.analytics);
+  const summary = summaryRecord(analytics);
   return (
     <Card variant="outlined" sx={{ p: 1.5, borderRadius: '12px', borderColor: scheme.outlineVariant }}>
       <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
@@ -45,9 +52,9 @@ function SavingsCard({ hideAmounts }: { hideAmounts: boolean }) {
       <QuadGrid quad={summary.pet_expenses_quad} compact hideAmounts={hideAmounts} />
     </Card>
   );
-}
+});
 
-function MarketTip({ recommendation }: { recommendation: string }) {
+const MarketTip = memo(function MarketTip({ recommendation }: { recommendation: string }) {
   const theme = useTheme();
   const scheme = theme.scheme;
   const state = useFinanceScreen();
@@ -75,11 +82,11 @@ function MarketTip({ recommendation }: { recommendation: string }) {
       </Typography>
     </Box>
   );
-}
+});
 
 function AdvancedViewCard() {
   const scheme = useTheme().scheme;
-  const app = useAppState();
+  const app = useAppStateRead();
   return (
     <Card
       variant="outlined"
@@ -114,12 +121,75 @@ function AdvancedViewCard() {
   );
 }
 
-/** The finance analysis page: the period's totals, what needs attention, the trend, cards and categories. */
-export function DashboardTab() {
+/** The period's total in BCV dollars (counting up to it), the count of expenses and the four currencies. */
+const TotalBlock = memo(function TotalBlock({
+  analytics,
+  hideAmounts: hide,
+}: {
+  analytics: JsonObject;
+  hideAmounts: boolean;
+}) {
   const theme = useTheme();
-  const app = useAppState();
-  const state = useListen(useFinanceScreen());
-  if (!app.hasPermission('view_dashboard') && !app.hasPermission('view_expenses')) {
+  const state = useFinanceScreen();
+  const summary = readSummary(analytics);
+  const total = summary.total_quad.usd_bcv;
+  // Drawn again after a reload, the total moves on from the one shown before instead of from 0.
+  const [from] = useState(() => (hide ? 0 : (lastShown<number>(state, 'total') ?? 0)));
+  useRecordShown(state, 'total', hide ? undefined : total);
+  const rawSummary = summaryRecord(analytics);
+  const kpi = kpiSummary(analytics);
+  const count = kpi !== null ? ve0(kpiInt(kpi.total_expenses)) : text(rawSummary.tx_count) || '0';
+  return (
+    <Box data-testid="advanced_total_block">
+      <Typography variant="labelLarge" component="h2" sx={{ color: theme.scheme.onSurfaceVariant }}>
+        Gasto del periodo
+      </Typography>
+      <FitText>
+        <CountUpText
+          value={hide ? 0 : total}
+          from={from}
+          format={hide ? () => HIDDEN_TOTAL : (n) => `$${moneyFormat.format(n)}`}
+          testId="dashboard_total"
+          style={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}
+        />
+      </FitText>
+      <Typography variant="bodySmall" sx={{ display: 'block', mb: 1, color: theme.scheme.onSurfaceVariant }}>
+        {`Dólares a tasa BCV · ${count} gastos`}
+      </Typography>
+      <QuadGrid quad={rawSummary.total_quad} hideAmounts={hide} />
+    </Box>
+  );
+});
+
+// Blocks that follow their own slices, or take props that hold their value between renders.
+const Categories = memo(CategoriesCard);
+const FilterRow = memo(DashboardFilterRow);
+const GarageSummary = memo(DashboardGarageSummaryCard);
+const InvoiceKpi = memo(InvoiceKpiCard);
+const OriginBreakdown = memo(OriginCurrencyBreakdownCard);
+const Due = memo(DuePanel);
+
+/**
+ * The finance analysis page: the period's totals, what needs attention, the trend, cards and categories.
+ * It follows the slices it shows; the blocks whose inputs did not change are not redrawn.
+ */
+export function DashboardTab() {
+  const state = useFinanceScreen();
+  const allowed = useAppStateSelect(
+    (s) => s.hasPermission('view_dashboard') || s.hasPermission('view_expenses'),
+  );
+  const mayViewVehicles = useAppStateSelect((s) => s.hasPermission('view_vehicles'));
+  const simpleMode = useAppStateSelect((s) => s.financeSimpleMode);
+  const analytics = useFinanceSelect((s) => s.analytics);
+  const hide = useFinanceSelect((s) => s.hideAmounts);
+  const expanded = useFinanceSelect((s) => s.expandedCategoryIds);
+  const categoryFilter = useFinanceSelect((s) => s.categoryFilter);
+  const vehiclesOverview = useFinanceSelect((s) => s.vehiclesOverview);
+  const due = useFinanceSelect(hasDueItems);
+  const kpi = useMemo(() => kpiSummary(analytics), [analytics]);
+  const categories = useMemo(() => objects(analytics.by_category), [analytics]);
+  const rows = useMemo(() => ledgerRows(analytics), [analytics]);
+  if (!allowed) {
     return (
       <RolePermissionLockCard
         module="Tablero Financiero y Libro Contable 4 Monedas"
@@ -127,16 +197,8 @@ export function DashboardTab() {
       />
     );
   }
-  const analytics = state.analytics;
-  const summary = readSummary(analytics);
-  const rawSummary = summaryRecord(analytics);
-  const kpi = kpiSummary(analytics);
-  const hide = state.hideAmounts;
-  const count = kpi !== null ? ve0(kpiInt(kpi.total_expenses)) : text(rawSummary.tx_count) || '0';
   const recommendation = shoppingSimulator(analytics).recommendation_text;
-  const categories = objects(analytics.by_category);
-  const showGarage =
-    app.hasPermission('view_vehicles') && totalVehiclesCount(garageSummary(state.vehiclesOverview)) > 0;
+  const showGarage = mayViewVehicles && totalVehiclesCount(garageSummary(vehiclesOverview)) > 0;
 
   return (
     <PullToRefresh onRefresh={() => state.loadAll()}>
@@ -152,46 +214,27 @@ export function DashboardTab() {
           '& .MuiTypography-root': { overflowWrap: 'anywhere' },
         }}
       >
-        {!app.financeSimpleMode && <DashboardFilterRow />}
-        <Box data-testid="advanced_total_block">
-          <Typography variant="labelLarge" component="h2" sx={{ color: theme.scheme.onSurfaceVariant }}>
-            Gasto del periodo
-          </Typography>
-          <FitText>
-            <CountUpText
-              value={hide ? 0 : summary.total_quad.usd_bcv}
-              format={hide ? () => HIDDEN_TOTAL : (n) => `$${moneyFormat.format(n)}`}
-              testId="dashboard_total"
-              style={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}
-            />
-          </FitText>
-          <Typography
-            variant="bodySmall"
-            sx={{ display: 'block', mb: 1, color: theme.scheme.onSurfaceVariant }}
-          >
-            {`Dólares a tasa BCV · ${count} gastos`}
-          </Typography>
-          <QuadGrid quad={rawSummary.total_quad} hideAmounts={hide} />
-        </Box>
-        {hasDueItems(state) && (
+        {!simpleMode && <FilterRow />}
+        <TotalBlock analytics={analytics} hideAmounts={hide} />
+        {due && (
           <Box>
             <SimpleSectionHeader title="Por atender" />
-            <DuePanel />
+            <Due />
           </Box>
         )}
-        {showGarage && <DashboardGarageSummaryCard />}
-        {kpi !== null && <InvoiceKpiCard kpi={kpi} />}
+        {showGarage && <GarageSummary />}
+        {kpi !== null && <InvoiceKpi kpi={kpi} />}
         <TrendCard />
-        <SavingsCard hideAmounts={hide} />
-        <OriginCurrencyBreakdownCard />
+        <SavingsCard analytics={analytics} hideAmounts={hide} />
+        <OriginBreakdown />
         {!isMissing(recommendation) && <MarketTip recommendation={text(recommendation)} />}
-        {app.financeSimpleMode && <AdvancedViewCard />}
+        {simpleMode && <AdvancedViewCard />}
         {categories.length > 0 && (
-          <CategoriesCard
+          <Categories
             categories={categories}
-            rows={ledgerRows(analytics)}
-            expanded={state.expandedCategoryIds}
-            categoryFilter={state.categoryFilter}
+            rows={rows}
+            expanded={expanded}
+            categoryFilter={categoryFilter}
             hideAmounts={hide}
           />
         )}

@@ -5,9 +5,8 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../../../api/json';
-import { useListen } from '../../../state/use_notifier';
 import { FinanceModule } from '../state/finance_module';
-import { useFinanceScreen } from '../state/finance_screen_scope';
+import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
 import { goToTab } from '../shell/go_to_tab';
 import { isTrue, text } from '../state/records';
 import { activeLoansCount, recurringNeedingAttention, vehicleServicesDueCount } from './kpi';
@@ -29,11 +28,11 @@ const plural = (n: number, one: string, many: string) => (n === 1 ? one : `${n} 
 
 /** What needs attention: payments to confirm or due, active loans and vehicle services due. */
 export function DuePanel() {
-  const state = useListen(useFinanceScreen());
+  const state = useFinanceScreen();
   const theme = useTheme();
-  const payments = recurringNeedingAttention(state.recurringOverview);
-  const loans = activeLoansCount(state.loansOverview);
-  const services = vehicleServicesDueCount(state.vehiclesOverview);
+  const payments = recurringNeedingAttention(useFinanceSelect((s) => s.recurringOverview));
+  const loans = activeLoansCount(useFinanceSelect((s) => s.loansOverview));
+  const services = vehicleServicesDueCount(useFinanceSelect((s) => s.vehiclesOverview));
   const open = (module: number) => () => goToTab(state, module);
 
   if (payments.length === 0 && loans <= 0 && services <= 0) {

@@ -3,7 +3,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
 import { AppDialog } from '../../../navigation/overlays';
-import { AppColors, textTone } from '../../../theme/colors';
+import { AppColors } from '../../../theme/colors';
+import { textTone } from '../../../theme/text_tones';
 import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
 

@@ -6,11 +6,10 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
-import { useAppState } from '../../../state/app_state_scope';
+import { useAppStateSelect } from '../../../state/app_state_scope';
 import { jsonText } from '../../../state/permissions';
-import { useListen } from '../../../state/use_notifier';
 import { AppMotion, AppStatus } from '../../../theme/tokens';
 import { ScreenAppBar } from '../../../widgets/screen_app_bar';
 import { MembersTab } from '../accounts/members/members_tab';
@@ -23,7 +22,7 @@ import {
   SECTION_TITLES,
   sectionBackLabel,
 } from '../state/finance_module';
-import { useFinanceScreen } from '../state/finance_screen_scope';
+import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
 import { GarageTab } from '../garage/garage_tab';
 import { DashboardTab } from '../overview/dashboard_tab';
 import { SimpleHomeTab } from '../overview/simple_home_tab';
@@ -75,7 +74,7 @@ interface ViewArgs {
 }
 
 /** One module view with, for an open section, its header and the way back. */
-function ModuleLayer({ view: { section, page, simple } }: { view: ViewArgs }) {
+const ModuleLayer = memo(function ModuleLayer({ view: { section, page, simple } }: { view: ViewArgs }) {
   const state = useFinanceScreen();
   const theme = useTheme();
   const { header, view } = moduleView(section, page, simple);
@@ -103,27 +102,42 @@ function ModuleLayer({ view: { section, page, simple } }: { view: ViewArgs }) {
       {view}
     </>
   );
+});
+
+/** The privacy switch: masks or shows every amount of the finance screen. */
+function PrivacyButton() {
+  const state = useFinanceScreen();
+  const hidden = useFinanceSelect((s) => s.hideAmounts);
+  const label = hidden ? 'Mostrar montos' : 'Ocultar montos (Privacidad)';
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        aria-label={label}
+        onClick={() => state.setState(() => (state.hideAmounts = !state.hideAmounts))}
+      >
+        {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+      </IconButton>
+    </Tooltip>
+  );
 }
 
-/** The signed-in finance screen: app bar, drawer, bottom bar and one module at a time. */
-export function FinanceFrame() {
-  const app = useAppState();
-  const state = useListen(useFinanceScreen());
-  const nav = useNavigator();
+/**
+ * The body under the app bar: the loading state, the failure, or the module view. It follows only
+ * the slices that choose among them; the modules follow their own.
+ */
+const FrameBody = memo(function FrameBody() {
+  const state = useFinanceScreen();
   const theme = useTheme();
   const reduced = AppMotion.useReduced();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-
-  const user = app.financeUser;
-  const family =
-    (jsonText(app.familyGroup?.family_name) ?? jsonText(user?.family_name) ?? '').trim() || 'Nidora';
-  const email = (jsonText(user?.email) ?? '').trim();
-  const viewKey = `body-${app.financeSimpleMode}-${state.bottomNavIndex}-${state.activeSection ?? 'null'}`;
-  const view: ViewArgs = {
-    section: state.activeSection,
-    page: state.bottomNavIndex,
-    simple: app.financeSimpleMode,
-  };
+  const loading = useFinanceSelect((s) => s.loading);
+  const loadError = useFinanceSelect((s) => s.loadError);
+  const stepError = useFinanceSelect((s) => s.stepError);
+  const section = useFinanceSelect((s) => s.activeSection);
+  const page = useFinanceSelect((s) => s.bottomNavIndex);
+  const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
+  const simple = useAppStateSelect((s) => s.financeSimpleMode);
+  const viewKey = `body-${simple}-${page}-${section ?? 'null'}`;
+  const view: ViewArgs = useMemo(() => ({ section, page, simple }), [section, page, simple]);
   // A change of module cross-fades: a still copy of the view that was shown fades out over the
   // new one as it fades in. The copy is taken as the old view leaves and holds no live controls.
   const grid = useRef<HTMLDivElement>(null);
@@ -168,13 +182,13 @@ export function FinanceFrame() {
   }, [viewKey, reduced]);
 
   let body: ReactNode;
-  if (state.loading) {
+  if (loading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Cargando" />
       </Box>
     );
-  } else if (state.loadError !== null) {
+  } else if (loadError !== null) {
     body = (
       <Box
         sx={{
@@ -187,7 +201,7 @@ export function FinanceFrame() {
           p: 3,
         }}
       >
-        <Typography sx={{ textAlign: 'center' }}>Error: {state.loadError}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>Error: {loadError}</Typography>
         <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
           Reintentar
         </Button>
@@ -196,8 +210,8 @@ export function FinanceFrame() {
   } else {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {state.showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
-        {state.stepError !== null && (
+        {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
+        {stepError !== null && (
           <Box
             role="alert"
             sx={{
@@ -211,7 +225,7 @@ export function FinanceFrame() {
             }}
           >
             <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-              Error: {state.stepError}
+              Error: {stepError}
             </Typography>
             <Button
               size="small"
@@ -240,6 +254,20 @@ export function FinanceFrame() {
       </Box>
     );
   }
+  return body;
+});
+
+/** The signed-in finance screen: app bar, drawer, bottom bar and one module at a time. */
+export function FinanceFrame() {
+  const state = useFinanceScreen();
+  const nav = useNavigator();
+  const theme = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const user = useAppStateSelect((s) => s.financeUser);
+  const familyName = useAppStateSelect((s) => s.familyGroup?.family_name);
+
+  const family = (jsonText(familyName) ?? jsonText(user?.family_name) ?? '').trim() || 'Nidora';
+  const email = (jsonText(user?.email) ?? '').trim();
 
   return (
     <>
@@ -273,14 +301,7 @@ export function FinanceFrame() {
         }
         actions={
           <>
-            <Tooltip title={state.hideAmounts ? 'Mostrar montos' : 'Ocultar montos (Privacidad)'}>
-              <IconButton
-                aria-label={state.hideAmounts ? 'Mostrar montos' : 'Ocultar montos (Privacidad)'}
-                onClick={() => state.setState(() => (state.hideAmounts = !state.hideAmounts))}
-              >
-                {state.hideAmounts ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </Tooltip>
+            <PrivacyButton />
             <Tooltip title="Actualizar métricas y tasas">
               <IconButton aria-label="Actualizar métricas y tasas" onClick={() => void state.loadAll()}>
                 <RefreshIcon />
@@ -311,7 +332,7 @@ export function FinanceFrame() {
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        {body}
+        <FrameBody />
       </Box>
       <FintechBottomNav dark={theme.palette.mode === 'dark'} />
     </>

@@ -5,6 +5,7 @@ import { Button, CircularProgress, IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppColors, FixedColors } from '../../../../theme/colors';
+import { textTone, tintOn } from '../../../../theme/text_tones';
 import { AppStatus } from '../../../../theme/tokens';
 import {
   formatExpenseOriginLabel,
@@ -26,6 +27,7 @@ function Label({
   color: string;
   outlined?: boolean;
 }) {
+  const card = AppColors.cardFor(useTheme());
   return (
     <span
       style={{
@@ -35,7 +37,7 @@ function Label({
         fontSize: 11,
         fontWeight: 600,
         lineHeight: 1.5,
-        color,
+        color: textTone(color, tintOn(color, 0.12, card)),
         background: alpha(color, 0.12),
         border: `1px solid ${outlined ? color : 'transparent'}`,
       }}

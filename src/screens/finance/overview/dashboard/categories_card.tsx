@@ -4,6 +4,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { Box, Button, ButtonBase, Card, Divider, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import type { JsonObject } from '../../../../api/json';
 import { useFinanceScreen } from '../../state/finance_screen_scope';
 import { num, obj, text } from '../../state/records';
@@ -15,7 +16,7 @@ import { applyQueryField } from './range_rule';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function CategoryEntry({
+const CategoryEntry = memo(function CategoryEntry({
   entry,
   open,
   filtered,
@@ -127,7 +128,7 @@ function CategoryEntry({
       )}
     </Box>
   );
-}
+});
 
 /** The categories in the reply's order, each opening onto its amounts and its first ledger rows. */
 export function CategoriesCard({
@@ -177,7 +178,8 @@ export function CategoriesCard({
             open={expanded.has(id)}
             filtered={categoryFilter === id}
             rows={rows}
-            hideAmounts={hideAmounts}
+            // A closed entry shows no masked amount: the privacy switch need not redraw it.
+            hideAmounts={expanded.has(id) && hideAmounts}
           />
         );
       })}

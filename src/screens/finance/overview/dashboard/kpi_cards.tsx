@@ -2,7 +2,8 @@ import DirectionsCarFilledRounded from '@mui/icons-material/DirectionsCarFilledR
 import { Box, Button, Card, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../../../../api/json';
-import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
+import { AppColors, FixedColors } from '../../../../theme/colors';
+import { textTone, tintOn } from '../../../../theme/text_tones';
 import { AppStatus } from '../../../../theme/tokens';
 import { goToTab } from '../../shell/go_to_tab';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';

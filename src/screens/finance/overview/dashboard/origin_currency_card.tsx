@@ -3,7 +3,8 @@ import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import type { OriginCurrencyFilter } from '../../state/finance_screen_state';
-import { AppColors, inkOnFill, textTone, tintOn } from '../../../../theme/colors';
+import { AppColors } from '../../../../theme/colors';
+import { inkOnFill, textTone, tintOn } from '../../../../theme/text_tones';
 import { originCurrencyColor, ve0, ve1 } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import {

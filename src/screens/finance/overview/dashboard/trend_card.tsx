@@ -1,12 +1,13 @@
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { lazy, memo, Suspense, useMemo } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonObject } from '../../../../api/json';
-import { useFinanceSelect } from '../../state/finance_screen_scope';
+import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import { isJsonObject } from '../../../../api/json';
 import { list, num, whole } from '../../state/records';
-import { readQuad, readTrendSeries, summaryRecord } from '../../shared/finance_analytics';
+import { readQuad, readTrendSeries, summaryRecord, type TrendPoint } from '../../shared/finance_analytics';
 import { moneyFormat } from '../../shared/finance_format';
+import { lastShown, useRecordShown } from './last_shown';
 import { ChartTypeToggle, CurrencyViewToggle, CustomDatesBox, TrendRangeChips } from './dashboard_filters';
 
 const TrendLineChart = lazy(() => import('./trend_line_chart'));
@@ -25,6 +26,47 @@ export function trendTitle(granularity: string): string {
     default:
       return 'Evolución diaria';
   }
+}
+
+const CHART_HEIGHT = 220;
+
+/** The width of the chart's box as last seen on this screen, remembered across rebuilds. */
+const chartWidths = new WeakMap<object, number>();
+
+/**
+ * The chart's box and its size. Rebuilt after a reload, the chart is drawn at once at the width
+ * the box had (the first time, it measures the box itself); a resize observer follows changes
+ * without a layout read of its own.
+ */
+function useChartSize(owner: object) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => chartWidths.get(owner) ?? null);
+  const known = width !== null;
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const seen = Math.round(entry?.contentRect.width ?? 0);
+      if (seen <= 0) return;
+      chartWidths.set(owner, seen);
+      // A chart that measures itself keeps doing so for this build; switching would draw it twice.
+      if (known) setWidth(seen);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [owner, known]);
+  const size = useMemo(() => (width === null ? undefined : { width, height: CHART_HEIGHT }), [width]);
+  return [box, size] as const;
+}
+
+/** A short key of what the chart draws of the points. */
+function pointsKey(points: readonly TrendPoint[]): string {
+  let hash = 0;
+  for (const p of points) {
+    for (const v of [p.ves, p.usd_bcv, p.eur_bcv, p.usd_binance])
+      hash = (Math.imul(hash, 31) + Math.round(v * 100)) | 0;
+  }
+  return `${points.length}:${points[0]?.label ?? ''}:${points.at(-1)?.label ?? ''}:${hash}`;
 }
 
 /** The two lines of the range summary. */
@@ -53,6 +95,7 @@ export function rangeSummaryLines(analytics: JsonObject): [string, string] {
  */
 export const TrendCard = memo(function TrendCard() {
   const scheme = useTheme().scheme;
+  const state = useFinanceScreen();
   const analytics = useFinanceSelect((s) => s.analytics);
   const granularity = useFinanceSelect((s) => s.granularity);
   const custom = useFinanceSelect((s) => s.period === 'custom');
@@ -60,6 +103,11 @@ export const TrendCard = memo(function TrendCard() {
   const view = useFinanceSelect((s) => s.trendCurrencyView);
   const [first, second] = useMemo(() => rangeSummaryLines(analytics), [analytics]);
   const points = useMemo(() => readTrendSeries(analytics), [analytics]);
+  // The chart animates what changed since it was last drawn, not every rebuild after a reload.
+  const drawn = useMemo(() => `${chartType}|${view}|${pointsKey(points)}`, [chartType, view, points]);
+  const animate = lastShown(state, 'trend') !== drawn;
+  useRecordShown(state, 'trend', drawn);
+  const [chartBox, size] = useChartSize(state);
   return (
     <Card
       variant="outlined"
@@ -93,7 +141,7 @@ export const TrendCard = memo(function TrendCard() {
         </Typography>
       </Box>
       <CurrencyViewToggle />
-      <Box data-testid="dashboard_trend_chart" sx={{ height: 220 }}>
+      <Box ref={chartBox} data-testid="dashboard_trend_chart" sx={{ height: CHART_HEIGHT }}>
         <Suspense
           fallback={
             <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -101,7 +149,7 @@ export const TrendCard = memo(function TrendCard() {
             </Box>
           }
         >
-          <TrendLineChart points={points} chartType={chartType} view={view} />
+          <TrendLineChart points={points} chartType={chartType} view={view} animate={animate} size={size} />
         </Suspense>
       </Box>
     </Card>

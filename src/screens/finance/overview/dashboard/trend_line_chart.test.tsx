@@ -49,6 +49,13 @@ describe('TrendLineChart', () => {
     expect(vesRods[0]?.getAttribute('width')).toBe('6.5');
   });
 
+  it.each(['line', 'bar'])('builds x ticks for the labelled points only (%s)', (chartType) => {
+    const ticks = draw(365, chartType).querySelectorAll('.recharts-xAxis .recharts-cartesian-axis-tick');
+    const labels = screen.queryAllByText(/\/03$/).map((e) => e.textContent);
+    expect(labels).toEqual(['1/03', '83/03', '165/03', '247/03', '365/03']);
+    expect(ticks).toHaveLength(labels.length);
+  });
+
   it('writes "$"-prefixed y labels in the foreign view only', () => {
     draw(3);
     expect(screen.getByText('$0')).toBeInTheDocument();

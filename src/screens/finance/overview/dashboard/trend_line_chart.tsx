@@ -13,6 +13,7 @@ import {
   YAxis,
   type TooltipContentProps,
 } from 'recharts';
+import { cloneElement, type ReactElement } from 'react';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { AppMotion } from '../../../../theme/tokens';
 import type { TrendChartType, TrendCurrencyView } from '../../state/finance_screen_state';
@@ -69,18 +70,26 @@ function TrendTooltip({
   );
 }
 
-/** The dashboard's trend chart: lines or bars of the buckets, in the foreign or the bolívar view. */
+/**
+ * The dashboard's trend chart: lines or bars of the buckets, in the foreign or the bolívar view.
+ * `animate: false` draws it at once (what it shows did not change); reduced motion never animates.
+ */
 export default function TrendLineChart({
   points,
   chartType,
   view,
+  animate: wanted = true,
+  size,
 }: {
   points: readonly TrendPoint[];
   chartType: TrendChartType | string;
   view: TrendCurrencyView | string;
+  animate?: boolean;
+  /** The box's size when known: drawn at it in one pass; else the chart measures its box. */
+  size?: { width: number; height: number };
 }) {
   const theme = useTheme();
-  const animate = !AppMotion.useReduced();
+  const animate = !AppMotion.useReduced() && wanted;
   const n = points.length;
   if (n === 0) {
     return (
@@ -94,6 +103,8 @@ export default function TrendLineChart({
   const bars = chartType === 'bar';
   const ves = view === 'ves';
   const maxY = trendMaxY(points, view);
+  // Only the labelled points get a tick: the axis would otherwise build one per point.
+  const labelled = points.flatMap((_, x) => (showsBottomLabel(x, n) ? [x] : []));
   const rows: Row[] = points.map((p, x) => ({
     x,
     ves: p.ves,
@@ -117,8 +128,8 @@ export default function TrendLineChart({
       key="x"
       dataKey="x"
       {...(bars
-        ? { type: 'category' as const }
-        : { type: 'number' as const, domain: xDomain(n), ticks: rows.map((r) => r.x) })}
+        ? { type: 'category' as const, ticks: labelled }
+        : { type: 'number' as const, domain: xDomain(n), ticks: labelled })}
       interval={0}
       height={26}
       axisLine={false}
@@ -152,23 +163,29 @@ export default function TrendLineChart({
     />,
   ];
   const margin = { top: 8, right: 12, bottom: 0, left: 0 };
+  const sized = (chart: ReactElement<{ width?: number; height?: number }>) =>
+    size ? (
+      cloneElement(chart, size)
+    ) : (
+      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 360, height: 220 }}>
+        {chart}
+      </ResponsiveContainer>
+    );
 
   if (bars) {
     const rod = { barSize: barWidth(n), radius: 3, ...motion } as const;
-    return (
-      <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 360, height: 220 }}>
-        <BarChart data={rows} margin={margin} barGap={2}>
-          {axes}
-          {ves ? (
-            <Bar {...rod} dataKey="ves" name="Bs." fill={colors.ves} />
-          ) : (
-            [
-              <Bar key="bcv" {...rod} dataKey="usd_bcv" name="$ BCV" fill={colors.usd_bcv} />,
-              <Bar key="bin" {...rod} dataKey="usd_binance" name="$ Binance" fill={colors.usd_binance} />,
-            ]
-          )}
-        </BarChart>
-      </ResponsiveContainer>
+    return sized(
+      <BarChart data={rows} margin={margin} barGap={2}>
+        {axes}
+        {ves ? (
+          <Bar {...rod} dataKey="ves" name="Bs." fill={colors.ves} />
+        ) : (
+          [
+            <Bar key="bcv" {...rod} dataKey="usd_bcv" name="$ BCV" fill={colors.usd_bcv} />,
+            <Bar key="bin" {...rod} dataKey="usd_binance" name="$ Binance" fill={colors.usd_binance} />,
+          ]
+        )}
+      </BarChart>,
     );
   }
 
@@ -182,20 +199,18 @@ export default function TrendLineChart({
     dot: dots ? { r: 3, fill: colors[key], strokeWidth: 0 } : false,
     activeDot: { r: 4 },
   });
-  return (
-    <ResponsiveContainer width="100%" height="100%" initialDimension={{ width: 360, height: 220 }}>
-      <ComposedChart data={rows} margin={margin}>
-        {axes}
-        {ves ? (
-          <Area {...line('ves', 3)} fill={colors.ves} fillOpacity={0.14} />
-        ) : (
-          [
-            <Area key="bcv" {...line('usd_bcv', 2.5)} fill={colors.usd_bcv} fillOpacity={0.12} />,
-            <Line key="eur" {...line('eur_bcv', 2.2)} />,
-            <Line key="bin" {...line('usd_binance', 2.8)} />,
-          ]
-        )}
-      </ComposedChart>
-    </ResponsiveContainer>
+  return sized(
+    <ComposedChart data={rows} margin={margin}>
+      {axes}
+      {ves ? (
+        <Area {...line('ves', 3)} fill={colors.ves} fillOpacity={0.14} />
+      ) : (
+        [
+          <Area key="bcv" {...line('usd_bcv', 2.5)} fill={colors.usd_bcv} fillOpacity={0.12} />,
+          <Line key="eur" {...line('eur_bcv', 2.2)} />,
+          <Line key="bin" {...line('usd_binance', 2.8)} />,
+        ]
+      )}
+    </ComposedChart>,
   );
 }

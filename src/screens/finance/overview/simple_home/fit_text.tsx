@@ -16,8 +16,11 @@ export function FitText({ children }: { children: ReactNode }) {
       const scale = room > 0 && need > room ? room / need : 1;
       line.style.transform = scale < 1 ? `scale(${scale})` : 'none';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports both sizes once laid out and on every change, without forcing a layout.
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(line);

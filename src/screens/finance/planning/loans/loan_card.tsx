@@ -6,7 +6,8 @@ import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } 
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
-import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
+import { AppColors, FixedColors } from '../../../../theme/colors';
+import { textTone, tintOn } from '../../../../theme/text_tones';
 import { AppStatus } from '../../../../theme/tokens';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import { whole } from '../../state/records';

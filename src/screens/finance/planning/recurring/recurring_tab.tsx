@@ -6,7 +6,8 @@ import { Box, Button, Card, CircularProgress, Divider, Typography } from '@mui/m
 import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
-import { AppColors, FixedColors, textTone, tintOn } from '../../../../theme/colors';
+import { AppColors, FixedColors } from '../../../../theme/colors';
+import { textTone, tintOn } from '../../../../theme/text_tones';
 import { PullToRefresh } from '../../../../widgets/pull_to_refresh';
 import { goToTab } from '../../shell/go_to_tab';
 import { FinanceModule, MODULE_GATES } from '../../state/finance_module';

@@ -6,7 +6,8 @@ import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } 
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
-import { FixedColors, textToneOnCard } from '../../../../theme/colors';
+import { FixedColors } from '../../../../theme/colors';
+import { textToneOnCard } from '../../../../theme/text_tones';
 import { AppStatus } from '../../../../theme/tokens';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import { text, whole } from '../../state/records';
