@@ -1,4 +1,5 @@
 import type { ApiCoreCtor } from './api_core';
+import { provideEndpoints } from './lazy_endpoints';
 import { ClientFailure } from './client_failure';
 import { isJsonObject, type JsonObject } from './json';
 import { dateSegment, idSegment, InvalidRequestArgument, segment } from './paths';
@@ -453,3 +454,5 @@ export function withFinanceEndpoints<TBase extends ApiCoreCtor>(Base: TBase) {
   }
   return FinanceEndpoints;
 }
+
+provideEndpoints(withFinanceEndpoints);

@@ -1,4 +1,5 @@
 import type { ApiCoreCtor } from './api_core';
+import { provideEndpoints } from './lazy_endpoints';
 import { ReplyShapeError } from './client_failure';
 import { PromoCodesResponse, PromoRegion, PromoStore, PromoValidateResult, PromoVoteResult } from './models';
 
@@ -84,3 +85,5 @@ export function withPromoEndpoints<TBase extends ApiCoreCtor>(Base: TBase) {
   }
   return PromoEndpoints;
 }
+
+provideEndpoints(withPromoEndpoints);

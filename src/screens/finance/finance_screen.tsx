@@ -7,6 +7,8 @@ import { FinanceFrame } from './shell/finance_frame';
 import { FinanceScreenScope } from './state/finance_screen_scope';
 import { FinanceLoginView } from './session/finance_login_view';
 import { FinanceScreenState } from './state/finance_screen_state';
+// The finance operations come with this screen rather than with start-up.
+import '../../api/finance_api';
 
 /**
  * The finance screen's state for as long as the screen is shown: created with it, started

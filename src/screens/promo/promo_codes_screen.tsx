@@ -20,6 +20,8 @@ import { PromoFilters } from './promo_filters';
 import { dropWaitingPromoSnack } from './promo_snack';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ValidateCodeSheet } from './validate_code_sheet';
+// The promo operations come with this screen rather than with start-up.
+import '../../api/promo_api';
 
 function AppBarAction({
   label,
