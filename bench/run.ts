@@ -850,9 +850,9 @@ async function main() {
     const givenUp = new Set<string>();
 
     browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-    // BENCH_ONLY=dashboard or BENCH_ONLY=ledger runs that section alone.
+    // BENCH_ONLY=startup, BENCH_ONLY=dashboard or BENCH_ONLY=ledger runs that section alone.
     const only = process.env.BENCH_ONLY;
-    if (only === undefined) {
+    if (only === undefined || only === 'startup') {
       // One thrown-away load each, then the two pages in turn so drift on the machine hits both alike.
       for (let round = 0; round <= LOADS; round++) {
         const pair: Pair = {};
