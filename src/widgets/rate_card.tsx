@@ -1,4 +1,4 @@
-import { Box, Card, Typography } from '@mui/material';
+import { Card, Typography } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatVe } from '../l10n/number_format';
@@ -7,6 +7,9 @@ import { FixedColors } from '../theme/colors';
 
 /** The text shown in place of an absent rate. */
 const NO_RATE_TEXT = '—';
+
+const LineBox = styled('div')({ width: '100%', minWidth: 0, overflow: 'hidden' });
+const Line = styled('span')({ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left top' });
 
 /** One line that never wraps: shrunk as a whole, from the left, until it fits its box. */
 function ScaleDownLine({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -40,22 +43,16 @@ function ScaleDownLine({ children, testId }: { children: ReactNode; testId?: str
 
   const scaled = fit.scale < 1;
   return (
-    <Box
-      ref={boxRef}
-      sx={{ width: '100%', minWidth: 0, overflow: 'hidden' }}
-      style={scaled ? { height: fit.height } : undefined}
-    >
-      <Box
-        component="span"
+    <LineBox ref={boxRef} style={scaled ? { height: fit.height } : undefined}>
+      <Line
         ref={lineRef}
         data-testid={testId}
         data-scale={fit.scale}
-        sx={{ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left top' }}
         style={scaled ? { transform: `scale(${fit.scale})` } : undefined}
       >
         {children}
-      </Box>
-    </Box>
+      </Line>
+    </LineBox>
   );
 }
 

@@ -5,7 +5,7 @@ import PublicIcon from '@mui/icons-material/Public';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { Box, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Rates } from '../../api/models';
 import { useL10n } from '../../l10n/app_localizations';
@@ -83,6 +83,8 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
   };
 }
 
+const StripSlot = styled('div')({ width: 176, flex: '0 0 176px', height: '100%' });
+
 export function RatesGrid({
   rates,
   banner,
@@ -132,9 +134,9 @@ export function RatesGrid({
         }}
       >
         {tiles.strip.map((t) => (
-          <Box key={t.label} sx={{ width: 176, flex: '0 0 176px', height: '100%' }}>
+          <StripSlot key={t.label}>
             <RateCard {...t} />
-          </Box>
+          </StripSlot>
         ))}
       </Box>
     </Box>
