@@ -1,7 +1,4 @@
-import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
-import ExpandLessIcon from '@mui/icons-material/ExpandLess';
-import LinkOffIcon from '@mui/icons-material/LinkOff';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
+import { DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { useId, useMemo, useState } from 'react';
 import { errorText } from '../../../../api/api_error';
 import type { JsonObject } from '../../../../api/json';
@@ -14,12 +11,18 @@ import {
   CURRENCY_CHOICES,
   EDIT_AMOUNT_ERROR,
   EDIT_DATE_ERROR,
-  type EditScope,
   SCOPE_CHOICES,
   withOwnCategory,
 } from '../../shared/edit_fields';
+import {
+  AmountCurrencyRow,
+  CategoryField,
+  ChoiceField,
+  EditDialogActions,
+  VehiclePicker,
+  VehicleToggleRow,
+} from '../../shared/edit_dialog_fields';
 import { familyMembers, memberId } from '../../shared/family_member';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
 import { categoryChoices, readExpenseCategories } from '../ledger';
 import { runWithProgressModal } from '../../shared/quad_views';
 import { INVALID_ID_TEXT, isPathId, isRealDay, readPositiveAmount } from '../../shared/typed_input';
@@ -41,8 +44,6 @@ import {
   ruleIdOfRow,
   VEHICLE_LOG_TYPES,
 } from './edit_expense_fields';
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 interface Shown {
   payerId: number | null;
@@ -153,59 +154,32 @@ function EditExpenseBody({
           value={fields.merchant}
           onChange={(e) => set('merchant', e.target.value)}
         />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            sx={{ flex: 1 }}
-            label="Monto Original"
-            value={fields.amount}
-            error={errors.amount}
-            helperText={errors.amount ? EDIT_AMOUNT_ERROR : undefined}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            onChange={(e) => {
-              set('amount', e.target.value);
-              setErrors((x) => ({ ...x, amount: false }));
-            }}
-          />
-          <TextField
-            select
-            sx={{ flex: 1 }}
-            label="Moneda"
-            value={fields.currency}
-            onChange={(e) => set('currency', (e.target.value as FinanceCurrency) || 'USD_BCV')}
-          >
-            {CURRENCY_CHOICES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <TextField
-          select
-          label="Categoría"
+        <AmountCurrencyRow
+          label="Monto Original"
+          amount={fields.amount}
+          issue={errors.amount ? EDIT_AMOUNT_ERROR : null}
+          onAmount={(value) => {
+            set('amount', value);
+            setErrors((x) => ({ ...x, amount: false }));
+          }}
+          currency={fields.currency}
+          currencies={CURRENCY_CHOICES}
+          currencyFallback="USD_BCV"
+          onCurrency={(value) => set('currency', value)}
+        />
+        <CategoryField
+          categories={categories}
           value={fields.category}
-          onChange={(e) => set('category', e.target.value || 'other')}
-        >
-          {categories.map((c) => (
-            <MenuItem key={c.id} value={c.id}>
-              <Box component="span" sx={oneLine}>
-                {c.label}
-              </Box>
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
+          fallback="other"
+          onCategory={(id) => set('category', id)}
+        />
+        <ChoiceField
           label="Ámbito"
+          choices={SCOPE_CHOICES}
           value={fields.scope}
-          onChange={(e) => set('scope', (e.target.value as EditScope) || 'Familiar')}
-        >
-          {SCOPE_CHOICES.map(([code, label]) => (
-            <MenuItem key={code} value={code}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
+          fallback="Familiar"
+          onChoice={(value) => set('scope', value)}
+        />
         <MemberPicker
           label="Pagado por"
           none="Familiar / General"
@@ -220,62 +194,31 @@ function EditExpenseBody({
           value={shown.beneficiaryId}
           onChange={(id) => set('beneficiaryId', id)}
         />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-          <Button
-            variant="outlined"
-            aria-expanded={fields.vehicleOpen && vehicles.length > 0}
-            startIcon={fields.vehicleOpen ? <ExpandLessIcon /> : <DirectionsCarOutlinedIcon />}
-            sx={{ fontWeight: 700 }}
-            onClick={onVehicle}
-          >
-            Vehículo
-          </Button>
-          {shown.vehicleId !== null && (
-            <Button
-              variant="text"
-              startIcon={<LinkOffIcon />}
-              onClick={() => setFields((f) => ({ ...f, vehicleId: null, vehicleOpen: false, odometer: '' }))}
-            >
-              Quitar vehículo
-            </Button>
-          )}
-        </Box>
+        <VehicleToggleRow
+          expanded={{ open: fields.vehicleOpen, hasVehicles: vehicles.length > 0 }}
+          linked={shown.vehicleId !== null}
+          onToggle={onVehicle}
+          onUnlink={() => setFields((f) => ({ ...f, vehicleId: null, vehicleOpen: false, odometer: '' }))}
+        />
         {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
         {fields.vehicleOpen && vehicles.length > 0 && (
           <>
-            <TextField
-              select
-              label="Vehículo asociado (opcional)"
-              value={shown.vehicleId === null ? '' : String(shown.vehicleId)}
-              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-              onChange={(e) => set('vehicleId', e.target.value === '' ? null : Number(e.target.value))}
-            >
-              <MenuItem value="">Ninguno</MenuItem>
-              {vehicles.map((v, index) => {
-                const id = vehicleIdOf(v);
-                return id === null ? null : (
-                  <MenuItem key={`${id}-${index}`} value={String(id)}>
-                    <Box component="span" sx={oneLine}>
-                      {editDialogVehicleLabel(v)}
-                    </Box>
-                  </MenuItem>
-                );
-              })}
-            </TextField>
+            <VehiclePicker
+              vehicles={vehicles}
+              value={shown.vehicleId}
+              idOf={vehicleIdOf}
+              labelOf={editDialogVehicleLabel}
+              onVehicle={(id) => set('vehicleId', id)}
+            />
             {shown.vehicleId !== null && (
               <>
-                <TextField
-                  select
+                <ChoiceField
                   label="Tipo Gasto Vehicular"
+                  choices={logTypes}
                   value={fields.vehicleLogType}
-                  onChange={(e) => set('vehicleLogType', e.target.value || 'operational')}
-                >
-                  {logTypes.map(([code, label]) => (
-                    <MenuItem key={code} value={code}>
-                      {label}
-                    </MenuItem>
-                  ))}
-                </TextField>
+                  fallback="operational"
+                  onChoice={(value) => set('vehicleLogType', value)}
+                />
                 <TextField
                   label="Odómetro / Kilometraje (km)"
                   value={fields.odometer}
@@ -297,12 +240,7 @@ function EditExpenseBody({
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
+      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
     </AppDialog>
   );
 }

@@ -1,7 +1,8 @@
-import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
+import { DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
 import { AppDialog } from '../../../../navigation/overlays';
+import { AmountCurrencyRow, ChoiceField, EditDialogActions } from '../../shared/edit_dialog_fields';
 import type { FinanceCurrency } from '../../shared/finance_analytics';
 import { isRealDay, readTypedNumber } from '../../shared/typed_input';
 import type { LoanEditValues } from './loans_records';
@@ -71,30 +72,15 @@ function EditLoanDialog({ ctl, initial }: { ctl: OverlayControl<EditedLoan>; ini
             value={values.counterparty}
             onChange={(e) => set('counterparty')(e.target.value)}
           />
-          <Stack direction="row" spacing={1}>
-            <TextField
-              label="Monto Original"
-              value={values.amount}
-              onChange={(e) => set('amount')(e.target.value)}
-              error={shown(issues.amount) !== null}
-              helperText={shown(issues.amount)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              sx={{ flex: 1 }}
-            />
-            <TextField
-              select
-              label="Moneda"
-              value={values.currency}
-              onChange={(e) => set('currency')(e.target.value as FinanceCurrency)}
-              sx={{ flex: 1 }}
-            >
-              {CURRENCIES.map(([code, label]) => (
-                <MenuItem key={code} value={code}>
-                  {label}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Stack>
+          <AmountCurrencyRow
+            label="Monto Original"
+            amount={values.amount}
+            issue={shown(issues.amount)}
+            onAmount={set('amount')}
+            currency={values.currency}
+            currencies={CURRENCIES}
+            onCurrency={set('currency')}
+          />
           <TextField
             label="Fecha Préstamo (YYYY-MM-DD)"
             value={values.loanDate}
@@ -109,26 +95,10 @@ function EditLoanDialog({ ctl, initial }: { ctl: OverlayControl<EditedLoan>; ini
             error={shown(issues.dueDate) !== null}
             helperText={shown(issues.dueDate)}
           />
-          <TextField
-            select
-            label="Estado"
-            value={values.status}
-            onChange={(e) => set('status')(e.target.value as LoanEditValues['status'])}
-          >
-            {STATUSES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+          <ChoiceField label="Estado" choices={STATUSES} value={values.status} onChoice={set('status')} />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
+      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
     </AppDialog>
   );
 }

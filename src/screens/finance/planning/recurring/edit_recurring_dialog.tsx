@@ -1,7 +1,4 @@
-import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
-import ExpandLessIcon from '@mui/icons-material/ExpandLess';
-import LinkOffIcon from '@mui/icons-material/LinkOff';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
+import { Box, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useId, useMemo, useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
 import { AppDialog } from '../../../../navigation/overlays';
@@ -12,17 +9,22 @@ import {
   CURRENCY_CHOICES,
   EDIT_AMOUNT_ERROR,
   EDIT_DATE_ERROR,
-  type EditScope,
   SCOPE_CHOICES,
   withOwnCategory,
 } from '../../shared/edit_fields';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
+import {
+  AmountCurrencyRow,
+  CategoryField,
+  ChoiceField,
+  EditDialogActions,
+  VehiclePicker,
+  VehicleToggleRow,
+} from '../../shared/edit_dialog_fields';
 import { categoryChoices, readExpenseCategories } from '../../expenses/ledger';
 import { isRealDay, readPositiveAmount } from '../../shared/typed_input';
 import { FREQUENCY_CHOICES, type RecurringEditFields, recurringEditFields } from './edit_recurring_fields';
 import { saveRecurringEdit } from './recurring_actions';
 import { NoVehicleOffer } from './no_vehicle_offer';
-import type { RecurringFrequency } from './recurring_form_state';
 import {
   editDialogVehicleLabel,
   type RecurringPayment,
@@ -30,8 +32,6 @@ import {
   vehicleIdOf,
   vehiclesOf,
 } from './recurring_records';
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 interface DialogResult {
   fields: RecurringEditFields;
@@ -91,71 +91,39 @@ function EditRecurringBody({
           value={fields.merchant}
           onChange={(e) => set('merchant', e.target.value)}
         />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            sx={{ flex: 1 }}
-            label="Monto"
-            value={fields.amount}
-            error={errors.amount}
-            helperText={errors.amount ? EDIT_AMOUNT_ERROR : undefined}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            onChange={(e) => {
-              set('amount', e.target.value);
-              setErrors((x) => ({ ...x, amount: false }));
-            }}
-          />
-          <TextField
-            select
-            sx={{ flex: 1 }}
-            label="Moneda"
-            value={fields.currency}
-            onChange={(e) => set('currency', (e.target.value as FinanceCurrency) || 'USD_BCV')}
-          >
-            {CURRENCY_CHOICES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <TextField
-          select
-          label="Categoría"
+        <AmountCurrencyRow
+          label="Monto"
+          amount={fields.amount}
+          issue={errors.amount ? EDIT_AMOUNT_ERROR : null}
+          onAmount={(value) => {
+            set('amount', value);
+            setErrors((x) => ({ ...x, amount: false }));
+          }}
+          currency={fields.currency}
+          currencies={CURRENCY_CHOICES}
+          currencyFallback="USD_BCV"
+          onCurrency={(value) => set('currency', value)}
+        />
+        <CategoryField
+          categories={categories}
           value={fields.category}
-          onChange={(e) => set('category', e.target.value || 'home')}
-        >
-          {categories.map((c) => (
-            <MenuItem key={c.id} value={c.id}>
-              <Box component="span" sx={oneLine}>
-                {c.label}
-              </Box>
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
+          fallback="home"
+          onCategory={(id) => set('category', id)}
+        />
+        <ChoiceField
           label="Ámbito"
+          choices={SCOPE_CHOICES}
           value={fields.scope}
-          onChange={(e) => set('scope', (e.target.value as EditScope) || 'Familiar')}
-        >
-          {SCOPE_CHOICES.map(([code, label]) => (
-            <MenuItem key={code} value={code}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
+          fallback="Familiar"
+          onChoice={(value) => set('scope', value)}
+        />
+        <ChoiceField
           label="Frecuencia"
+          choices={FREQUENCY_CHOICES}
           value={fields.frequency}
-          onChange={(e) => set('frequency', (e.target.value as RecurringFrequency) || 'monthly')}
-        >
-          {FREQUENCY_CHOICES.map(([code, label]) => (
-            <MenuItem key={code} value={code}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
+          fallback="monthly"
+          onChoice={(value) => set('frequency', value)}
+        />
         <Box sx={{ display: 'flex', gap: 1 }}>
           <TextField
             sx={{ flex: 1 }}
@@ -176,58 +144,27 @@ function EditRecurringBody({
             }}
           />
         </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-          <Button
-            variant="outlined"
-            aria-expanded={vehicleListOpen && vehicles.length > 0}
-            startIcon={vehicleListOpen ? <ExpandLessIcon /> : <DirectionsCarOutlinedIcon />}
-            sx={{ fontWeight: 700 }}
-            onClick={onVehicle}
-          >
-            Vehículo
-          </Button>
-          {shownId !== null && (
-            <Button
-              variant="text"
-              startIcon={<LinkOffIcon />}
-              onClick={() => {
-                set('vehicleId', null);
-                setVehicleListOpen(false);
-              }}
-            >
-              Quitar vehículo
-            </Button>
-          )}
-        </Box>
+        <VehicleToggleRow
+          expanded={{ open: vehicleListOpen, hasVehicles: vehicles.length > 0 }}
+          linked={shownId !== null}
+          onToggle={onVehicle}
+          onUnlink={() => {
+            set('vehicleId', null);
+            setVehicleListOpen(false);
+          }}
+        />
         {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
         {vehicleListOpen && vehicles.length > 0 && (
-          <TextField
-            select
-            label="Vehículo asociado (opcional)"
-            value={shownId === null ? '' : String(shownId)}
-            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-            onChange={(e) => set('vehicleId', e.target.value === '' ? null : Number(e.target.value))}
-          >
-            <MenuItem value="">Ninguno</MenuItem>
-            {vehicles.map((v, index) => {
-              const id = vehicleIdOf(v);
-              return id === null ? null : (
-                <MenuItem key={`${id}-${index}`} value={String(id)}>
-                  <Box component="span" sx={oneLine}>
-                    {editDialogVehicleLabel(v)}
-                  </Box>
-                </MenuItem>
-              );
-            })}
-          </TextField>
+          <VehiclePicker
+            vehicles={vehicles}
+            value={shownId}
+            idOf={vehicleIdOf}
+            labelOf={editDialogVehicleLabel}
+            onVehicle={(id) => set('vehicleId', id)}
+          />
         )}
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
+      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
     </AppDialog>
   );
 }

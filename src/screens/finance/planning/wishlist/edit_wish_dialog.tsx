@@ -1,7 +1,8 @@
-import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
+import { DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
 import { AppDialog } from '../../../../navigation/overlays';
+import { AmountCurrencyRow, ChoiceField, EditDialogActions } from '../../shared/edit_dialog_fields';
 import type { FinanceCurrency } from '../../shared/finance_analytics';
 import { isWebLink, readTypedNumber } from '../../shared/typed_input';
 import type { WishEditValues, WishPriority } from './wishlist_records';
@@ -67,42 +68,21 @@ function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; ini
             value={values.store}
             onChange={(e) => set('store')(e.target.value)}
           />
-          <Stack direction="row" spacing={1}>
-            <TextField
-              label="Precio Estimado"
-              value={values.price}
-              onChange={(e) => set('price')(e.target.value)}
-              error={priceIssue !== null}
-              helperText={priceIssue}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              sx={{ flex: 1 }}
-            />
-            <TextField
-              select
-              label="Moneda"
-              value={values.currency}
-              onChange={(e) => set('currency')(e.target.value as FinanceCurrency)}
-              sx={{ flex: 1 }}
-            >
-              {CURRENCIES.map(([code, label]) => (
-                <MenuItem key={code} value={code}>
-                  {label}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Stack>
-          <TextField
-            select
+          <AmountCurrencyRow
+            label="Precio Estimado"
+            amount={values.price}
+            issue={priceIssue}
+            onAmount={set('price')}
+            currency={values.currency}
+            currencies={CURRENCIES}
+            onCurrency={set('currency')}
+          />
+          <ChoiceField
             label="Prioridad"
+            choices={priorities}
             value={values.priority}
-            onChange={(e) => set('priority')(e.target.value)}
-          >
-            {priorities.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+            onChoice={set('priority')}
+          />
           <TextField
             label="Enlace del Producto (URL)"
             value={values.link}
@@ -113,12 +93,7 @@ function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; ini
           />
         </Stack>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
+      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
     </AppDialog>
   );
 }
