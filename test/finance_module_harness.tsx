@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { createNodeFakeBackend } from '../fake_backend/node';
+import type { JsonObject } from '../src/api/json';
 import { ZolvoApi } from '../src/api/api_client';
 import { NavigatorState } from '../src/navigation/navigator_state';
+import type { SnackBarMessage } from '../src/navigation/snack_bar';
 import { ZolvoApp } from '../src/app/zolvo_app';
 import { installPlatform } from '../src/platform';
 import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../src/platform/fakes';
@@ -13,30 +15,41 @@ import { FinanceScreenScope } from '../src/screens/finance/state/finance_screen_
 import { FinanceScreenState } from '../src/screens/finance/state/finance_screen_state';
 import { MARIA, signIn } from './finance_session';
 
-/**
- * One finance module view on a signed-in finance screen state, against the fake back end.
- * `shown` collects the snack bars' texts.
- */
-export async function showModule(
-  backend: ReturnType<typeof createNodeFakeBackend>,
-  view: ReactNode,
-  options: { email?: string; setup?: (s: FinanceScreenState) => void | Promise<void> } = {},
+/** A signed-in app on fake stores; `prefs` are the stored preferences it starts from. */
+export async function signedInApp(
+  email: string = MARIA,
+  options: { prefs?: Record<string, boolean>; editUser?: (user: JsonObject) => JsonObject } = {},
 ) {
   const app = new AppState({
-    preferences: new FakePreferenceStore(),
+    preferences: new FakePreferenceStore(options.prefs),
     secureStore: new FakeSecureKeyStore(),
     api: new ZolvoApi(),
     superAdmins: [],
   });
-  await signIn(app, options.email ?? MARIA);
+  if (options.prefs) await app.loadPrefs();
+  await signIn(app, email, options.editUser ? { editUser: options.editUser } : undefined);
+  return app;
+}
+
+/** A finance screen state of `app` whose snack bars are collected: `shown` their texts, `messages` each whole. */
+export function collectingState(app: AppState) {
   const shown: string[] = [];
+  const messages: SnackBarMessage[] = [];
   const state = new FinanceScreenState({
     app,
-    snackBar: { show: (m) => shown.push(typeof m === 'string' ? m : m.text) },
+    snackBar: {
+      show: (m) => {
+        const message = typeof m === 'string' ? { text: m } : m;
+        shown.push(message.text);
+        messages.push(message);
+      },
+    },
   });
-  state.loading = false;
-  await options.setup?.(state);
-  backend.db.requests.length = 0;
+  return { state, shown, messages };
+}
+
+/** Renders `view` in `state`'s scope as the app's only page, on a fresh fake platform with reduced motion. */
+export function renderModule(app: AppState, state: FinanceScreenState, view: ReactNode) {
   const fake = createFakePlatform();
   fake.media.set(PREFERS_REDUCED_MOTION, true);
   installPlatform(fake);
@@ -46,5 +59,23 @@ export async function showModule(
       <ZolvoApp navigator={navigator} />
     </AppStateScope>,
   );
-  return { app, state, shown, navigator };
+  return { fake, navigator };
+}
+
+/**
+ * One finance module view on a signed-in finance screen state, against the fake back end.
+ * `shown` collects the snack bars' texts, `messages` the whole messages.
+ */
+export async function showModule(
+  backend: ReturnType<typeof createNodeFakeBackend>,
+  view: ReactNode,
+  options: { email?: string; setup?: (s: FinanceScreenState) => void | Promise<void> } = {},
+) {
+  const app = await signedInApp(options.email ?? MARIA);
+  const { state, shown, messages } = collectingState(app);
+  state.loading = false;
+  await options.setup?.(state);
+  backend.db.requests.length = 0;
+  const { navigator } = renderModule(app, state, view);
+  return { app, state, shown, messages, navigator };
 }
