@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { type ReactNode, useEffect } from 'react';
 import type { createNodeFakeBackend } from '../fake_backend/node';
 import type { JsonObject } from '../src/api/json';
 import { ZolvoApi } from '../src/api/api_client';
@@ -11,9 +11,11 @@ import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../
 import { PREFERS_REDUCED_MOTION } from '../src/platform/media';
 import { AppState } from '../src/state/app_state';
 import { AppStateScope } from '../src/state/app_state_scope';
+import { useFinanceScreenState } from '../src/screens/finance/finance_screen';
 import { FinanceScreenScope } from '../src/screens/finance/state/finance_screen_scope';
 import { FinanceScreenState } from '../src/screens/finance/state/finance_screen_state';
 import { MARIA, signIn } from './finance_session';
+import { renderScreen } from './render_screen';
 
 /** A signed-in app on fake stores; `prefs` are the stored preferences it starts from. */
 export async function signedInApp(
@@ -78,4 +80,30 @@ export async function showModule(
   backend.db.requests.length = 0;
   const { navigator } = renderModule(app, state, view);
   return { app, state, shown, messages, navigator };
+}
+
+/**
+ * `view` under the finance screen's own state, on a screen rendered as the app renders it, signed
+ * in as `email` with every finance record loaded. `finance` is that state.
+ */
+export async function openWithFinanceState(
+  backend: ReturnType<typeof createNodeFakeBackend>,
+  view: ReactNode,
+  options: { email?: string; editUser?: (user: JsonObject) => JsonObject } = {},
+) {
+  const held: { finance?: FinanceScreenState } = {};
+  function Harness() {
+    const state = useFinanceScreenState();
+    useEffect(() => {
+      held.finance = state;
+    }, [state]);
+    return <FinanceScreenScope state={state}>{view}</FinanceScreenScope>;
+  }
+  const screen = await renderScreen(<Harness />);
+  await act(async () => {
+    await signIn(screen.state, options.email ?? MARIA, { editUser: options.editUser });
+    await held.finance?.loadAll();
+  });
+  backend.db.requests.length = 0;
+  return { ...screen, finance: held.finance! };
 }
