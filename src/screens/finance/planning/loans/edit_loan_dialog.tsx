@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
 import { AppDialog } from '../../../../navigation/overlays';
 import { AmountCurrencyRow, ChoiceField, EditDialogActions } from '../../shared/edit_dialog_fields';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { CURRENCY_CHOICES } from '../../shared/edit_fields';
 import { isRealDay, readTypedNumber } from '../../shared/typed_input';
 import type { LoanEditValues } from './loans_records';
 
@@ -14,13 +14,6 @@ export interface EditedLoan {
   /** Everything as typed, to open the dialog again with it. */
   values: LoanEditValues;
 }
-
-const CURRENCIES: readonly [FinanceCurrency, string][] = [
-  ['VES', 'Bs. (VES)'],
-  ['USD_BCV', '$ BCV'],
-  ['EUR_BCV', '€ BCV'],
-  ['USD_BINANCE', '$ Binance'],
-];
 
 const STATUSES = [
   ['active', 'Pendiente / Activo'],
@@ -78,7 +71,7 @@ function EditLoanDialog({ ctl, initial }: { ctl: OverlayControl<EditedLoan>; ini
             issue={shown(issues.amount)}
             onAmount={set('amount')}
             currency={values.currency}
-            currencies={CURRENCIES}
+            currencies={CURRENCY_CHOICES}
             onCurrency={set('currency')}
           />
           <TextField

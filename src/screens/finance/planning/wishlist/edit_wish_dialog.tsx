@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
 import { AppDialog } from '../../../../navigation/overlays';
 import { AmountCurrencyRow, ChoiceField, EditDialogActions } from '../../shared/edit_dialog_fields';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { CURRENCY_CHOICES } from '../../shared/edit_fields';
 import { isWebLink, readTypedNumber } from '../../shared/typed_input';
 import type { WishEditValues, WishPriority } from './wishlist_records';
 
@@ -12,13 +12,6 @@ export interface EditedWish {
   price: number;
   values: WishEditValues;
 }
-
-const CURRENCIES: readonly [FinanceCurrency, string][] = [
-  ['VES', 'Bs. (VES)'],
-  ['USD_BCV', '$ BCV'],
-  ['EUR_BCV', '€ BCV'],
-  ['USD_BINANCE', '$ Binance'],
-];
 
 const PRIORITIES: readonly [WishPriority, string][] = [
   ['alta', 'Alta Prioridad'],
@@ -74,7 +67,7 @@ function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; ini
             issue={priceIssue}
             onAmount={set('price')}
             currency={values.currency}
-            currencies={CURRENCIES}
+            currencies={CURRENCY_CHOICES}
             onCurrency={set('currency')}
           />
           <ChoiceField
