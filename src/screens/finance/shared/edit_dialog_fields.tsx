@@ -1,10 +1,28 @@
 import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
 import ExpandLessIcon from '@mui/icons-material/ExpandLess';
 import LinkOffIcon from '@mui/icons-material/LinkOff';
-import { Box, Button, DialogActions, MenuItem, TextField, type TextFieldProps } from '@mui/material';
-import type { ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem,
+  TextField,
+  type TextFieldProps,
+} from '@mui/material';
+import { type ReactNode, useId } from 'react';
 import type { JsonObject } from '../../../api/json';
-import type { CategoryEntry } from './edit_fields';
+import type { OverlayControl } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
+import {
+  type CategoryEntry,
+  CURRENCY_CHOICES,
+  EDIT_AMOUNT_ERROR,
+  type EditScope,
+  SCOPE_CHOICES,
+} from './edit_fields';
+import type { FinanceCurrency } from './finance_analytics';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -194,5 +212,104 @@ export function EditDialogActions({ onCancel, onSave }: { onCancel: () => void; 
         Guardar 4M
       </Button>
     </DialogActions>
+  );
+}
+
+/** The fields an expense and a recurring payment are both edited by. */
+export interface ExpenseBasics {
+  title: string;
+  merchant: string;
+  amount: string;
+  currency: FinanceCurrency;
+  category: string;
+  scope: EditScope;
+}
+
+/**
+ * Title, merchant, amount with its currency, category and scope of an expense-like edit dialog.
+ * Typing an amount clears its error.
+ */
+export function ExpenseBasicsFields({
+  fields,
+  onChange,
+  labels,
+  amountError,
+  clearAmountError,
+  categories,
+  categoryFallback,
+}: {
+  fields: ExpenseBasics;
+  onChange: (patch: Partial<ExpenseBasics>) => void;
+  labels: { title: string; merchant: string; amount: string };
+  amountError: boolean;
+  clearAmountError: () => void;
+  categories: readonly CategoryEntry[];
+  categoryFallback: string;
+}) {
+  return (
+    <>
+      <TextField
+        label={labels.title}
+        value={fields.title}
+        onChange={(e) => onChange({ title: e.target.value })}
+      />
+      <TextField
+        label={labels.merchant}
+        value={fields.merchant}
+        onChange={(e) => onChange({ merchant: e.target.value })}
+      />
+      <AmountCurrencyRow
+        label={labels.amount}
+        amount={fields.amount}
+        issue={amountError ? EDIT_AMOUNT_ERROR : null}
+        onAmount={(value) => {
+          onChange({ amount: value });
+          clearAmountError();
+        }}
+        currency={fields.currency}
+        currencies={CURRENCY_CHOICES}
+        currencyFallback="USD_BCV"
+        onCurrency={(value) => onChange({ currency: value })}
+      />
+      <CategoryField
+        categories={categories}
+        value={fields.category}
+        fallback={categoryFallback}
+        onCategory={(id) => onChange({ category: id })}
+      />
+      <ChoiceField
+        label="Ámbito"
+        choices={SCOPE_CHOICES}
+        value={fields.scope}
+        fallback="Familiar"
+        onChoice={(value) => onChange({ scope: value })}
+      />
+    </>
+  );
+}
+
+/** An edit dialog: its title, its fields in one column, then "Cancelar" and "Guardar 4M". */
+export function EditDialogFrame<T>({
+  ctl,
+  title,
+  onSave,
+  children,
+}: {
+  ctl: OverlayControl<T>;
+  title: string;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <AppDialog ctl={ctl} fullWidth maxWidth="sm" aria-labelledby={titleId}>
+      <DialogTitle id={titleId} sx={{ fontSize: 17, fontWeight: 800 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
+        {children}
+      </DialogContent>
+      <EditDialogActions onCancel={() => ctl.close()} onSave={onSave} />
+    </AppDialog>
   );
 }

@@ -1,24 +1,15 @@
-import { DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
-import { useId, useMemo, useState } from 'react';
+import { MenuItem, TextField } from '@mui/material';
+import { useMemo, useState } from 'react';
 import { errorText } from '../../../../api/api_error';
 import type { JsonObject } from '../../../../api/json';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
-import { AppDialog } from '../../../../navigation/overlays';
 import { useSelect } from '../../../../state/use_notifier';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { type CategoryEntry, EDIT_DATE_ERROR, withOwnCategory } from '../../shared/edit_fields';
 import {
-  type CategoryEntry,
-  CURRENCY_CHOICES,
-  EDIT_AMOUNT_ERROR,
-  EDIT_DATE_ERROR,
-  SCOPE_CHOICES,
-  withOwnCategory,
-} from '../../shared/edit_fields';
-import {
-  AmountCurrencyRow,
-  CategoryField,
   ChoiceField,
-  EditDialogActions,
+  EditDialogFrame,
+  ExpenseBasicsFields,
   VehiclePicker,
   VehicleToggleRow,
 } from '../../shared/edit_dialog_fields';
@@ -104,7 +95,6 @@ function EditExpenseBody({
   initial: ExpenseEditFields;
   categories: readonly CategoryEntry[];
 }) {
-  const titleId = useId();
   const [fields, setFields] = useState(initial);
   const [errors, setErrors] = useState({ amount: false, date: false });
   const [noVehicles, setNoVehicles] = useState(false);
@@ -139,109 +129,80 @@ function EditExpenseBody({
   };
 
   return (
-    <AppDialog ctl={ctl} fullWidth maxWidth="sm" aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 17, fontWeight: 800 }}>
-        {`Editar Gasto #${fields.id}`}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        <TextField
-          label="Descripción / Concepto"
-          value={fields.title}
-          onChange={(e) => set('title', e.target.value)}
-        />
-        <TextField
-          label="Comercio / Establecimiento"
-          value={fields.merchant}
-          onChange={(e) => set('merchant', e.target.value)}
-        />
-        <AmountCurrencyRow
-          label="Monto Original"
-          amount={fields.amount}
-          issue={errors.amount ? EDIT_AMOUNT_ERROR : null}
-          onAmount={(value) => {
-            set('amount', value);
-            setErrors((x) => ({ ...x, amount: false }));
-          }}
-          currency={fields.currency}
-          currencies={CURRENCY_CHOICES}
-          currencyFallback="USD_BCV"
-          onCurrency={(value) => set('currency', value)}
-        />
-        <CategoryField
-          categories={categories}
-          value={fields.category}
-          fallback="other"
-          onCategory={(id) => set('category', id)}
-        />
-        <ChoiceField
-          label="Ámbito"
-          choices={SCOPE_CHOICES}
-          value={fields.scope}
-          fallback="Familiar"
-          onChoice={(value) => set('scope', value)}
-        />
-        <MemberPicker
-          label="Pagado por"
-          none="Familiar / General"
-          members={members}
-          value={shown.payerId}
-          onChange={(id) => set('payerId', id)}
-        />
-        <MemberPicker
-          label="Beneficiario (Persona o Mascota 🐾)"
-          none="Familiar / Todos"
-          members={members}
-          value={shown.beneficiaryId}
-          onChange={(id) => set('beneficiaryId', id)}
-        />
-        <VehicleToggleRow
-          expanded={{ open: fields.vehicleOpen, hasVehicles: vehicles.length > 0 }}
-          linked={shown.vehicleId !== null}
-          onToggle={onVehicle}
-          onUnlink={() => setFields((f) => ({ ...f, vehicleId: null, vehicleOpen: false, odometer: '' }))}
-        />
-        {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
-        {fields.vehicleOpen && vehicles.length > 0 && (
-          <>
-            <VehiclePicker
-              vehicles={vehicles}
-              value={shown.vehicleId}
-              idOf={vehicleIdOf}
-              labelOf={editDialogVehicleLabel}
-              onVehicle={(id) => set('vehicleId', id)}
-            />
-            {shown.vehicleId !== null && (
-              <>
-                <ChoiceField
-                  label="Tipo Gasto Vehicular"
-                  choices={logTypes}
-                  value={fields.vehicleLogType}
-                  fallback="operational"
-                  onChoice={(value) => set('vehicleLogType', value)}
-                />
-                <TextField
-                  label="Odómetro / Kilometraje (km)"
-                  value={fields.odometer}
-                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-                  onChange={(e) => set('odometer', e.target.value)}
-                />
-              </>
-            )}
-          </>
-        )}
-        <TextField
-          label="Fecha (YYYY-MM-DD)"
-          value={fields.date}
-          error={errors.date}
-          helperText={errors.date ? EDIT_DATE_ERROR : undefined}
-          onChange={(e) => {
-            set('date', e.target.value);
-            setErrors((x) => ({ ...x, date: false }));
-          }}
-        />
-      </DialogContent>
-      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
-    </AppDialog>
+    <EditDialogFrame ctl={ctl} title={`Editar Gasto #${fields.id}`} onSave={save}>
+      <ExpenseBasicsFields
+        fields={fields}
+        onChange={(patch) => setFields((f) => ({ ...f, ...patch }))}
+        labels={{
+          title: 'Descripción / Concepto',
+          merchant: 'Comercio / Establecimiento',
+          amount: 'Monto Original',
+        }}
+        amountError={errors.amount}
+        clearAmountError={() => setErrors((x) => ({ ...x, amount: false }))}
+        categories={categories}
+        categoryFallback="other"
+      />
+      <MemberPicker
+        label="Pagado por"
+        none="Familiar / General"
+        members={members}
+        value={shown.payerId}
+        onChange={(id) => set('payerId', id)}
+      />
+      <MemberPicker
+        label="Beneficiario (Persona o Mascota 🐾)"
+        none="Familiar / Todos"
+        members={members}
+        value={shown.beneficiaryId}
+        onChange={(id) => set('beneficiaryId', id)}
+      />
+      <VehicleToggleRow
+        expanded={{ open: fields.vehicleOpen, hasVehicles: vehicles.length > 0 }}
+        linked={shown.vehicleId !== null}
+        onToggle={onVehicle}
+        onUnlink={() => setFields((f) => ({ ...f, vehicleId: null, vehicleOpen: false, odometer: '' }))}
+      />
+      {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
+      {fields.vehicleOpen && vehicles.length > 0 && (
+        <>
+          <VehiclePicker
+            vehicles={vehicles}
+            value={shown.vehicleId}
+            idOf={vehicleIdOf}
+            labelOf={editDialogVehicleLabel}
+            onVehicle={(id) => set('vehicleId', id)}
+          />
+          {shown.vehicleId !== null && (
+            <>
+              <ChoiceField
+                label="Tipo Gasto Vehicular"
+                choices={logTypes}
+                value={fields.vehicleLogType}
+                fallback="operational"
+                onChoice={(value) => set('vehicleLogType', value)}
+              />
+              <TextField
+                label="Odómetro / Kilometraje (km)"
+                value={fields.odometer}
+                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                onChange={(e) => set('odometer', e.target.value)}
+              />
+            </>
+          )}
+        </>
+      )}
+      <TextField
+        label="Fecha (YYYY-MM-DD)"
+        value={fields.date}
+        error={errors.date}
+        helperText={errors.date ? EDIT_DATE_ERROR : undefined}
+        onChange={(e) => {
+          set('date', e.target.value);
+          setErrors((x) => ({ ...x, date: false }));
+        }}
+      />
+    </EditDialogFrame>
   );
 }
 

@@ -1,22 +1,13 @@
-import { Box, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { useId, useMemo, useState } from 'react';
+import { Box, TextField } from '@mui/material';
+import { useMemo, useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
-import { AppDialog } from '../../../../navigation/overlays';
 import { useSelect } from '../../../../state/use_notifier';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { type CategoryEntry, EDIT_DATE_ERROR, withOwnCategory } from '../../shared/edit_fields';
 import {
-  type CategoryEntry,
-  CURRENCY_CHOICES,
-  EDIT_AMOUNT_ERROR,
-  EDIT_DATE_ERROR,
-  SCOPE_CHOICES,
-  withOwnCategory,
-} from '../../shared/edit_fields';
-import {
-  AmountCurrencyRow,
-  CategoryField,
   ChoiceField,
-  EditDialogActions,
+  EditDialogFrame,
+  ExpenseBasicsFields,
   VehiclePicker,
   VehicleToggleRow,
 } from '../../shared/edit_dialog_fields';
@@ -51,7 +42,6 @@ function EditRecurringBody({
   initial: RecurringEditFields;
   categories: readonly CategoryEntry[];
 }) {
-  const titleId = useId();
   const [fields, setFields] = useState(initial);
   const [vehicleListOpen, setVehicleListOpen] = useState(initial.vehicleId !== null);
   const [errors, setErrors] = useState({ amount: false, date: false });
@@ -76,96 +66,63 @@ function EditRecurringBody({
   };
 
   return (
-    <AppDialog ctl={ctl} fullWidth maxWidth="sm" aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 17, fontWeight: 800 }}>
-        {`Editar Gasto Fijo #${fields.id}`}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
+    <EditDialogFrame ctl={ctl} title={`Editar Gasto Fijo #${fields.id}`} onSave={save}>
+      <ExpenseBasicsFields
+        fields={fields}
+        onChange={(patch) => setFields((f) => ({ ...f, ...patch }))}
+        labels={{ title: 'Concepto del Pago Fijo', merchant: 'Comercio / Proveedor', amount: 'Monto' }}
+        amountError={errors.amount}
+        clearAmountError={() => setErrors((x) => ({ ...x, amount: false }))}
+        categories={categories}
+        categoryFallback="home"
+      />
+      <ChoiceField
+        label="Frecuencia"
+        choices={FREQUENCY_CHOICES}
+        value={fields.frequency}
+        fallback="monthly"
+        onChoice={(value) => set('frequency', value)}
+      />
+      <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField
-          label="Concepto del Pago Fijo"
-          value={fields.title}
-          onChange={(e) => set('title', e.target.value)}
+          sx={{ flex: 1 }}
+          label="Día cobro (1-31)"
+          value={fields.day}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          onChange={(e) => set('day', e.target.value)}
         />
         <TextField
-          label="Comercio / Proveedor"
-          value={fields.merchant}
-          onChange={(e) => set('merchant', e.target.value)}
-        />
-        <AmountCurrencyRow
-          label="Monto"
-          amount={fields.amount}
-          issue={errors.amount ? EDIT_AMOUNT_ERROR : null}
-          onAmount={(value) => {
-            set('amount', value);
-            setErrors((x) => ({ ...x, amount: false }));
-          }}
-          currency={fields.currency}
-          currencies={CURRENCY_CHOICES}
-          currencyFallback="USD_BCV"
-          onCurrency={(value) => set('currency', value)}
-        />
-        <CategoryField
-          categories={categories}
-          value={fields.category}
-          fallback="home"
-          onCategory={(id) => set('category', id)}
-        />
-        <ChoiceField
-          label="Ámbito"
-          choices={SCOPE_CHOICES}
-          value={fields.scope}
-          fallback="Familiar"
-          onChoice={(value) => set('scope', value)}
-        />
-        <ChoiceField
-          label="Frecuencia"
-          choices={FREQUENCY_CHOICES}
-          value={fields.frequency}
-          fallback="monthly"
-          onChoice={(value) => set('frequency', value)}
-        />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            sx={{ flex: 1 }}
-            label="Día cobro (1-31)"
-            value={fields.day}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-            onChange={(e) => set('day', e.target.value)}
-          />
-          <TextField
-            sx={{ flex: 1 }}
-            label="Próximo cobro"
-            value={fields.nextDueDate}
-            error={errors.date}
-            helperText={errors.date ? EDIT_DATE_ERROR : undefined}
-            onChange={(e) => {
-              set('nextDueDate', e.target.value);
-              setErrors((x) => ({ ...x, date: false }));
-            }}
-          />
-        </Box>
-        <VehicleToggleRow
-          expanded={{ open: vehicleListOpen, hasVehicles: vehicles.length > 0 }}
-          linked={shownId !== null}
-          onToggle={onVehicle}
-          onUnlink={() => {
-            set('vehicleId', null);
-            setVehicleListOpen(false);
+          sx={{ flex: 1 }}
+          label="Próximo cobro"
+          value={fields.nextDueDate}
+          error={errors.date}
+          helperText={errors.date ? EDIT_DATE_ERROR : undefined}
+          onChange={(e) => {
+            set('nextDueDate', e.target.value);
+            setErrors((x) => ({ ...x, date: false }));
           }}
         />
-        {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
-        {vehicleListOpen && vehicles.length > 0 && (
-          <VehiclePicker
-            vehicles={vehicles}
-            value={shownId}
-            idOf={vehicleIdOf}
-            labelOf={editDialogVehicleLabel}
-            onVehicle={(id) => set('vehicleId', id)}
-          />
-        )}
-      </DialogContent>
-      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
-    </AppDialog>
+      </Box>
+      <VehicleToggleRow
+        expanded={{ open: vehicleListOpen, hasVehicles: vehicles.length > 0 }}
+        linked={shownId !== null}
+        onToggle={onVehicle}
+        onUnlink={() => {
+          set('vehicleId', null);
+          setVehicleListOpen(false);
+        }}
+      />
+      {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
+      {vehicleListOpen && vehicles.length > 0 && (
+        <VehiclePicker
+          vehicles={vehicles}
+          value={shownId}
+          idOf={vehicleIdOf}
+          labelOf={editDialogVehicleLabel}
+          onVehicle={(id) => set('vehicleId', id)}
+        />
+      )}
+    </EditDialogFrame>
   );
 }
 
