@@ -8,6 +8,7 @@ import {
   DialogContent,
   DialogTitle,
   MenuItem,
+  Stack,
   TextField,
   type TextFieldProps,
 } from '@mui/material';
@@ -288,27 +289,45 @@ export function ExpenseBasicsFields({
   );
 }
 
-/** An edit dialog: its title, its fields in one column, then "Cancelar" and "Guardar 4M". */
+/**
+ * An edit dialog: its title, its fields in one column, then "Cancelar" and "Guardar 4M".
+ * `divided` is the plainer look: a regular title and the fields between dividers.
+ */
 export function EditDialogFrame<T>({
   ctl,
   title,
   onSave,
+  divided = false,
   children,
 }: {
   ctl: OverlayControl<T>;
   title: string;
   onSave: () => void;
+  divided?: boolean;
   children: ReactNode;
 }) {
   const titleId = useId();
   return (
     <AppDialog ctl={ctl} fullWidth maxWidth="sm" aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 17, fontWeight: 800 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        {children}
-      </DialogContent>
+      {divided ? (
+        <>
+          <DialogTitle id={titleId}>{title}</DialogTitle>
+          <DialogContent dividers>
+            <Stack spacing={1.5} sx={{ pt: 0.5 }}>
+              {children}
+            </Stack>
+          </DialogContent>
+        </>
+      ) : (
+        <>
+          <DialogTitle id={titleId} sx={{ fontSize: 17, fontWeight: 800 }}>
+            {title}
+          </DialogTitle>
+          <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
+            {children}
+          </DialogContent>
+        </>
+      )}
       <EditDialogActions onCancel={() => ctl.close()} onSave={onSave} />
     </AppDialog>
   );

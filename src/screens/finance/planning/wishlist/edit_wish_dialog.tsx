@@ -1,8 +1,7 @@
-import { DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
-import { useId, useState } from 'react';
+import { TextField } from '@mui/material';
+import { useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
-import { AppDialog } from '../../../../navigation/overlays';
-import { AmountCurrencyRow, ChoiceField, EditDialogActions } from '../../shared/edit_dialog_fields';
+import { AmountCurrencyRow, ChoiceField, EditDialogFrame } from '../../shared/edit_dialog_fields';
 import { CURRENCY_CHOICES } from '../../shared/edit_fields';
 import { isWebLink, readTypedNumber } from '../../shared/typed_input';
 import type { WishEditValues, WishPriority } from './wishlist_records';
@@ -22,7 +21,6 @@ const PRIORITIES: readonly [WishPriority, string][] = [
 const readPrice = (value: string): number | null => (value.trim() === '' ? 0 : readTypedNumber(value));
 
 function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; initial: WishEditValues }) {
-  const titleId = useId();
   const [values, setValues] = useState(initial);
   const [tried, setTried] = useState(false);
   const set =
@@ -47,47 +45,41 @@ function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; ini
   };
 
   return (
-    <AppDialog ctl={ctl} aria-labelledby={titleId} fullWidth maxWidth="sm">
-      <DialogTitle id={titleId}>{`Editar Artículo Deseado #${values.id}`}</DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <TextField
-            label="Nombre del Artículo"
-            value={values.title}
-            onChange={(e) => set('title')(e.target.value)}
-          />
-          <TextField
-            label="Tienda / Comercio"
-            value={values.store}
-            onChange={(e) => set('store')(e.target.value)}
-          />
-          <AmountCurrencyRow
-            label="Precio Estimado"
-            amount={values.price}
-            issue={priceIssue}
-            onAmount={set('price')}
-            currency={values.currency}
-            currencies={CURRENCY_CHOICES}
-            onCurrency={set('currency')}
-          />
-          <ChoiceField
-            label="Prioridad"
-            choices={priorities}
-            value={values.priority}
-            onChoice={set('priority')}
-          />
-          <TextField
-            label="Enlace del Producto (URL)"
-            value={values.link}
-            onChange={(e) => set('link')(e.target.value)}
-            error={linkIssue !== null}
-            helperText={linkIssue}
-            slotProps={{ htmlInput: { inputMode: 'url' } }}
-          />
-        </Stack>
-      </DialogContent>
-      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
-    </AppDialog>
+    <EditDialogFrame ctl={ctl} title={`Editar Artículo Deseado #${values.id}`} onSave={save} divided>
+      <TextField
+        label="Nombre del Artículo"
+        value={values.title}
+        onChange={(e) => set('title')(e.target.value)}
+      />
+      <TextField
+        label="Tienda / Comercio"
+        value={values.store}
+        onChange={(e) => set('store')(e.target.value)}
+      />
+      <AmountCurrencyRow
+        label="Precio Estimado"
+        amount={values.price}
+        issue={priceIssue}
+        onAmount={set('price')}
+        currency={values.currency}
+        currencies={CURRENCY_CHOICES}
+        onCurrency={set('currency')}
+      />
+      <ChoiceField
+        label="Prioridad"
+        choices={priorities}
+        value={values.priority}
+        onChoice={set('priority')}
+      />
+      <TextField
+        label="Enlace del Producto (URL)"
+        value={values.link}
+        onChange={(e) => set('link')(e.target.value)}
+        error={linkIssue !== null}
+        helperText={linkIssue}
+        slotProps={{ htmlInput: { inputMode: 'url' } }}
+      />
+    </EditDialogFrame>
   );
 }
 
