@@ -1,6 +1,23 @@
-import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
-import type { Option } from './garage_forms';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type ReactNode, useId, useState } from 'react';
+import type { OverlayControl } from '../../../navigation/navigator_state';
+import { AppDialog } from '../../../navigation/overlays';
+import { AppStatus } from '../../../theme/tokens';
+import type { FinanceCurrency } from '../shared/finance_analytics';
+import { useInFlight } from '../shared/in_flight';
+import { CURRENCY_OPTIONS, type Option } from './garage_forms';
 
 /** One text field of a garage form. */
 export function FormText({
@@ -98,5 +115,92 @@ export function SaveButton({
     >
       {children}
     </Button>
+  );
+}
+
+/** An amount beside its currency picker; an empty pick reads as "USD_BCV". */
+export function AmountCurrencyRow({
+  label,
+  amount,
+  onAmount,
+  currency,
+  onCurrency,
+}: {
+  label: string;
+  amount: string;
+  onAmount: (value: string) => void;
+  currency: FinanceCurrency;
+  onCurrency: (currency: FinanceCurrency) => void;
+}) {
+  return (
+    <FormRow>
+      <FormText label={label} value={amount} onChange={onAmount} numeric="decimal" />
+      <FormPicker
+        label="Moneda"
+        value={currency}
+        options={CURRENCY_OPTIONS}
+        onChange={(v) => onCurrency((v || 'USD_BCV') as FinanceCurrency)}
+      />
+    </FormRow>
+  );
+}
+
+/** What every garage form keeps: its values, its refusal message, its save in flight and the danger tone. */
+export function useGarageForm<T extends object>(initial: () => T) {
+  const [values, setValues] = useState<T>(initial);
+  const [message, setMessage] = useState<string | null>(null);
+  const { busy, run } = useInFlight();
+  const danger = AppStatus.danger(useTheme());
+  const set =
+    <K extends keyof T>(key: K) =>
+    (value: T[K]) =>
+      setValues((v) => ({ ...v, [key]: value }));
+  return { values, setValues, set, message, setMessage, busy, run, danger };
+}
+
+/**
+ * The frame of a garage form: title, fields, the refusal message, "Cancelar" and the save button.
+ * It cannot be dismissed while its save runs. `compact` is the one-field look without dividers.
+ */
+export function GarageFormDialog({
+  ctl,
+  title,
+  busy,
+  message,
+  saveLabel,
+  onSave,
+  compact = false,
+  children,
+}: {
+  ctl: OverlayControl<true>;
+  title: string;
+  busy: boolean;
+  message: string | null;
+  saveLabel: string;
+  onSave: () => void;
+  compact?: boolean;
+  children: ReactNode;
+}) {
+  const titleId = useId();
+  return (
+    <AppDialog ctl={ctl} dismissible={!busy} aria-labelledby={titleId} scroll="paper" fullWidth>
+      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
+        {title}
+      </DialogTitle>
+      <DialogContent dividers={!compact}>
+        <Stack spacing={compact ? 1 : 1.5} sx={{ pt: compact ? 1 : 0.5 }}>
+          {children}
+          <FormMessage message={message} />
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => ctl.close()} disabled={busy}>
+          Cancelar
+        </Button>
+        <SaveButton busy={busy} onClick={onSave}>
+          {saveLabel}
+        </SaveButton>
+      </DialogActions>
+    </AppDialog>
   );
 }

@@ -1,59 +1,24 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
-import { NavigatorState } from '../../../navigation/navigator_state';
-import { ZolvoApp } from '../../../app/zolvo_app';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
-import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
-import { AppState } from '../../../state/app_state';
-import { AppStateScope } from '../../../state/app_state_scope';
 import { useFakeBackend } from '../../../../test/render_screen';
-import { signIn } from '../../../../test/finance_session';
-import { FinanceScreenScope } from '../state/finance_screen_scope';
 import { FinanceScreenState } from '../state/finance_screen_state';
 import { GarageTab } from './garage_tab';
+import { showModule } from '../../../../test/finance_module_harness';
 
 const backend = useFakeBackend();
 const VEHICLES = '/api/v1/finance/vehicles';
 
 /** The garage tab of María's screen, on `overview` or on the fake back end's garage. */
 async function showGarage(overview?: JsonObject, edit?: (state: FinanceScreenState) => void) {
-  const platform = createFakePlatform();
-  platform.media.set(PREFERS_REDUCED_MOTION, true);
-  installPlatform(platform);
-  const app = new AppState({
-    preferences: new FakePreferenceStore(),
-    secureStore: new FakeSecureKeyStore(),
-    api: new ZolvoApi(),
-    superAdmins: [],
+  const { state, shown } = await showModule(backend, <GarageTab />, {
+    setup: async (s) => {
+      if (overview) s.vehiclesOverview = overview;
+      else await s.loadVehicles();
+      edit?.(s);
+    },
   });
-  await signIn(app);
-  const shown: string[] = [];
-  const state = new FinanceScreenState({
-    app,
-    snackBar: { show: (m) => shown.push(typeof m === 'string' ? m : m.text) },
-  });
-  state.loading = false;
-  if (overview) state.vehiclesOverview = overview;
-  else await state.loadVehicles();
-  edit?.(state);
-  backend.db.requests.length = 0;
-  render(
-    <AppStateScope state={app}>
-      <ZolvoApp
-        navigator={
-          new NavigatorState(
-            <FinanceScreenScope state={state}>
-              <GarageTab />
-            </FinanceScreenScope>,
-          )
-        }
-      />
-    </AppStateScope>,
-  );
   await screen.findByTestId('garage_tab');
   return { state, shown, user: userEvent.setup({ delay: null }) };
 }

@@ -1,14 +1,12 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
-import { AppDialog } from '../../../navigation/overlays';
 import { AppStatus } from '../../../theme/tokens';
 import type { FinanceScreenState } from '../state/finance_screen_state';
 import { ve0 } from '../shared/finance_format';
 import { useInFlight } from '../shared/in_flight';
 import { GREEN, runGarageWrite } from './garage_actions';
-import { FormMessage, FormText, SaveButton } from './garage_fields';
+import { FormText, GarageFormDialog } from './garage_fields';
 import { readOdometer } from './garage_forms';
 import { vehicleId, vehicleName, vehicleOdometer, type Vehicle } from './garage_records';
 
@@ -21,7 +19,6 @@ function OdometerDialog({
   state: FinanceScreenState;
   vehicle: Vehicle;
 }) {
-  const titleId = useId();
   const danger = AppStatus.danger(useTheme());
   const [reading, setReading] = useState(() => String(Math.round(vehicleOdometer(vehicle))));
   const [message, setMessage] = useState<string | null>(null);
@@ -48,30 +45,22 @@ function OdometerDialog({
     });
 
   return (
-    <AppDialog ctl={ctl} dismissible={!busy} aria-labelledby={titleId} fullWidth>
-      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
-        {`Actualizar Odómetro • ${vehicleName(vehicle)}`}
-      </DialogTitle>
-      <DialogContent>
-        <Stack spacing={1} sx={{ pt: 1 }}>
-          <FormText
-            label="Lectura actual de kilometraje (km)"
-            value={reading}
-            onChange={setReading}
-            numeric="decimal"
-          />
-          <FormMessage message={message} />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()} disabled={busy}>
-          Cancelar
-        </Button>
-        <SaveButton busy={busy} onClick={send}>
-          Actualizar km
-        </SaveButton>
-      </DialogActions>
-    </AppDialog>
+    <GarageFormDialog
+      ctl={ctl}
+      title={`Actualizar Odómetro • ${vehicleName(vehicle)}`}
+      busy={busy}
+      message={message}
+      saveLabel="Actualizar km"
+      onSave={send}
+      compact
+    >
+      <FormText
+        label="Lectura actual de kilometraje (km)"
+        value={reading}
+        onChange={setReading}
+        numeric="decimal"
+      />
+    </GarageFormDialog>
   );
 }
 

@@ -1,25 +1,17 @@
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  Switch,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
+import { FormControlLabel, Switch } from '@mui/material';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
-import { AppDialog } from '../../../navigation/overlays';
-import { AppStatus } from '../../../theme/tokens';
 import type { FinanceScreenState } from '../state/finance_screen_state';
-import type { FinanceCurrency } from '../shared/finance_analytics';
-import { useInFlight } from '../shared/in_flight';
 import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 import { garageNavigator, saveGarageForm } from './garage_actions';
-import { FormMessage, FormPicker, FormRow, FormText, SaveButton } from './garage_fields';
 import {
-  CURRENCY_OPTIONS,
+  AmountCurrencyRow,
+  FormPicker,
+  FormRow,
+  FormText,
+  GarageFormDialog,
+  useGarageForm,
+} from './garage_fields';
+import {
   optionsWith,
   PLAN_TYPE_OPTIONS,
   planBody,
@@ -41,18 +33,12 @@ function ServicePlanFormDialog({
   vehicle: Vehicle;
   existing: ServicePlan | null;
 }) {
-  const titleId = useId();
-  const danger = AppStatus.danger(useTheme());
-  const [values, setValues] = useState<PlanFormValues>(() => planFormValues(vehicle, existing, new Date()));
-  const [message, setMessage] = useState<string | null>(null);
-  const { busy, run } = useInFlight();
+  const { values, set, message, setMessage, busy, run, danger } = useGarageForm<PlanFormValues>(() =>
+    planFormValues(vehicle, existing, new Date()),
+  );
   const isEdit = existing !== null;
   const id = existing ? planId(existing) : 0;
   const owner = vehicleId(vehicle);
-  const set =
-    <K extends keyof PlanFormValues>(key: K) =>
-    (value: PlanFormValues[K]) =>
-      setValues((v) => ({ ...v, [key]: value }));
 
   const save = () =>
     void run(async () => {
@@ -78,82 +64,62 @@ function ServicePlanFormDialog({
     });
 
   return (
-    <AppDialog ctl={ctl} dismissible={!busy} aria-labelledby={titleId} scroll="paper" fullWidth>
-      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
-        {isEdit ? `Editar Plan Preventivo #${id}` : `Nuevo Plan Preventivo • ${vehicleName(vehicle)}`}
-      </DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <FormPicker
-            label="Tipo de Servicio Preventivo"
-            value={values.planType}
-            options={optionsWith(PLAN_TYPE_OPTIONS, values.planType)}
-            onChange={(v) => set('planType')(v || 'oil_change')}
-          />
-          <FormText
-            label="Descripción personalizada (opcional)"
-            value={values.title}
-            onChange={set('title')}
-          />
-          <FormRow>
-            <FormText
-              label="Intervalo (km)"
-              value={values.intervalKm}
-              onChange={set('intervalKm')}
-              numeric="whole"
-            />
-            <FormText
-              label="Intervalo (meses)"
-              value={values.intervalMonths}
-              onChange={set('intervalMonths')}
-              numeric="whole"
-            />
-          </FormRow>
-          <FormRow>
-            <FormText
-              label="Último Servicio (km)"
-              value={values.lastServiceKm}
-              onChange={set('lastServiceKm')}
-              numeric="whole"
-            />
-            <FormText
-              label="Fecha Último (YYYY-MM-DD)"
-              value={values.lastServiceDate}
-              onChange={set('lastServiceDate')}
-            />
-          </FormRow>
-          <FormRow>
-            <FormText
-              label="Costo Estimado"
-              value={values.estimatedCost}
-              onChange={set('estimatedCost')}
-              numeric="decimal"
-            />
-            <FormPicker
-              label="Moneda"
-              value={values.currency}
-              options={CURRENCY_OPTIONS}
-              onChange={(v) => set('currency')((v || 'USD_BCV') as FinanceCurrency)}
-            />
-          </FormRow>
-          {isEdit && (
-            <FormControlLabel
-              control={<Switch checked={values.active} onChange={(e) => set('active')(e.target.checked)} />}
-              label="Plan activo (alertar por kilometraje / fecha)"
-            />
-          )}
-          <FormMessage message={message} />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()} disabled={busy}>
-          Cancelar
-        </Button>
-        <SaveButton busy={busy} onClick={save}>
-          Guardar Plan
-        </SaveButton>
-      </DialogActions>
-    </AppDialog>
+    <GarageFormDialog
+      ctl={ctl}
+      title={isEdit ? `Editar Plan Preventivo #${id}` : `Nuevo Plan Preventivo • ${vehicleName(vehicle)}`}
+      busy={busy}
+      message={message}
+      saveLabel="Guardar Plan"
+      onSave={save}
+    >
+      <FormPicker
+        label="Tipo de Servicio Preventivo"
+        value={values.planType}
+        options={optionsWith(PLAN_TYPE_OPTIONS, values.planType)}
+        onChange={(v) => set('planType')(v || 'oil_change')}
+      />
+      <FormText label="Descripción personalizada (opcional)" value={values.title} onChange={set('title')} />
+      <FormRow>
+        <FormText
+          label="Intervalo (km)"
+          value={values.intervalKm}
+          onChange={set('intervalKm')}
+          numeric="whole"
+        />
+        <FormText
+          label="Intervalo (meses)"
+          value={values.intervalMonths}
+          onChange={set('intervalMonths')}
+          numeric="whole"
+        />
+      </FormRow>
+      <FormRow>
+        <FormText
+          label="Último Servicio (km)"
+          value={values.lastServiceKm}
+          onChange={set('lastServiceKm')}
+          numeric="whole"
+        />
+        <FormText
+          label="Fecha Último (YYYY-MM-DD)"
+          value={values.lastServiceDate}
+          onChange={set('lastServiceDate')}
+        />
+      </FormRow>
+      <AmountCurrencyRow
+        label="Costo Estimado"
+        amount={values.estimatedCost}
+        onAmount={set('estimatedCost')}
+        currency={values.currency}
+        onCurrency={set('currency')}
+      />
+      {isEdit && (
+        <FormControlLabel
+          control={<Switch checked={values.active} onChange={(e) => set('active')(e.target.checked)} />}
+          label="Plan activo (alertar por kilometraje / fecha)"
+        />
+      )}
+    </GarageFormDialog>
   );
 }
 

@@ -1,22 +1,10 @@
-import {
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Stack,
-  Switch,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
+import { FormControlLabel, Switch } from '@mui/material';
+import { useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
-import { AppDialog } from '../../../navigation/overlays';
-import { AppStatus } from '../../../theme/tokens';
 import type { FinanceScreenState } from '../state/finance_screen_state';
-import { useInFlight } from '../shared/in_flight';
 import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 import { garageNavigator, saveGarageForm } from './garage_actions';
-import { FormMessage, FormPicker, FormRow, FormText, SaveButton } from './garage_fields';
+import { FormPicker, FormRow, FormText, GarageFormDialog, useGarageForm } from './garage_fields';
 import {
   driverOptions,
   membersOf,
@@ -41,20 +29,12 @@ function VehicleFormDialog({
   nav: NavigatorState;
   existing: Vehicle | null;
 }) {
-  const titleId = useId();
-  const danger = AppStatus.danger(useTheme());
   const [drivers] = useState(() => driverOptions(membersOf(state.analytics)));
-  const [values, setValues] = useState<VehicleFormValues>(() =>
+  const { values, set, message, setMessage, busy, run, danger } = useGarageForm<VehicleFormValues>(() =>
     vehicleFormValues(existing, drivers, new Date()),
   );
-  const [message, setMessage] = useState<string | null>(null);
-  const { busy, run } = useInFlight();
   const isEdit = existing !== null;
   const id = existing ? vehicleId(existing) : 0;
-  const set =
-    <K extends keyof VehicleFormValues>(key: K) =>
-    (value: VehicleFormValues[K]) =>
-      setValues((v) => ({ ...v, [key]: value }));
 
   const save = () =>
     void run(async () => {
@@ -82,104 +62,87 @@ function VehicleFormDialog({
     ...drivers.map((d) => [String(d.id), d.label] as const),
   ];
   return (
-    <AppDialog ctl={ctl} dismissible={!busy} aria-labelledby={titleId} scroll="paper" fullWidth>
-      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
-        {isEdit ? `Editar Vehículo #${id}` : 'Nuevo Vehículo Familiar'}
-      </DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <FormPicker
-            label="Tipo de Vehículo"
-            value={values.vehicleType}
-            options={optionsWith(VEHICLE_TYPE_OPTIONS, values.vehicleType)}
-            onChange={(v) => set('vehicleType')(v || 'car')}
-          />
-          <FormText
-            label="Alias / Nombre (Ej: Corolla Familiar, Moto Volmir)"
-            value={values.name}
-            onChange={set('name')}
-          />
-          <FormRow>
-            <FormText label="Marca (Toyota, Ford...)" value={values.brand} onChange={set('brand')} />
-            <FormText label="Modelo" value={values.model} onChange={set('model')} />
-          </FormRow>
-          <FormRow>
-            <FormText label="Año" value={values.year} onChange={set('year')} numeric="whole" />
-            <FormText label="Placa" value={values.plate} onChange={set('plate')} />
-          </FormRow>
-          <FormRow>
-            <FormText
-              label="Odómetro Actual (km)"
-              value={values.odometer}
-              onChange={set('odometer')}
-              numeric="decimal"
+    <GarageFormDialog
+      ctl={ctl}
+      title={isEdit ? `Editar Vehículo #${id}` : 'Nuevo Vehículo Familiar'}
+      busy={busy}
+      message={message}
+      saveLabel="Guardar Vehículo"
+      onSave={save}
+    >
+      <FormPicker
+        label="Tipo de Vehículo"
+        value={values.vehicleType}
+        options={optionsWith(VEHICLE_TYPE_OPTIONS, values.vehicleType)}
+        onChange={(v) => set('vehicleType')(v || 'car')}
+      />
+      <FormText
+        label="Alias / Nombre (Ej: Corolla Familiar, Moto Volmir)"
+        value={values.name}
+        onChange={set('name')}
+      />
+      <FormRow>
+        <FormText label="Marca (Toyota, Ford...)" value={values.brand} onChange={set('brand')} />
+        <FormText label="Modelo" value={values.model} onChange={set('model')} />
+      </FormRow>
+      <FormRow>
+        <FormText label="Año" value={values.year} onChange={set('year')} numeric="whole" />
+        <FormText label="Placa" value={values.plate} onChange={set('plate')} />
+      </FormRow>
+      <FormRow>
+        <FormText
+          label="Odómetro Actual (km)"
+          value={values.odometer}
+          onChange={set('odometer')}
+          numeric="decimal"
+        />
+        <FormText
+          label="Promedio km/día"
+          value={values.avgDailyKm}
+          onChange={set('avgDailyKm')}
+          numeric="decimal"
+        />
+      </FormRow>
+      <FormRow>
+        <FormText
+          label="Viscosidad Aceite (15W-40...)"
+          value={values.oilViscosity}
+          onChange={set('oilViscosity')}
+        />
+        <FormText label="Código Filtro Aceite" value={values.oilFilterCode} onChange={set('oilFilterCode')} />
+      </FormRow>
+      <FormRow>
+        <FormText label="Medida Cauchos (195/65 R15)" value={values.tireSize} onChange={set('tireSize')} />
+        <FormText
+          label="Grupo Batería (24F / 800A)"
+          value={values.batterySpec}
+          onChange={set('batterySpec')}
+        />
+      </FormRow>
+      <FormText
+        label="Vencimiento RCV / Seguro (YYYY-MM-DD)"
+        value={values.insuranceDue}
+        onChange={set('insuranceDue')}
+      />
+      <FormPicker
+        label="Conductor Principal"
+        value={values.driverId === null ? NO_DRIVER : String(values.driverId)}
+        options={driverChoices}
+        onChange={(v) => set('driverId')(v === NO_DRIVER ? null : Number(v))}
+      />
+      {!isEdit && (
+        <FormControlLabel
+          control={
+            <Switch
+              checked={values.seedDefaultPlans}
+              onChange={(e) => set('seedDefaultPlans')(e.target.checked)}
             />
-            <FormText
-              label="Promedio km/día"
-              value={values.avgDailyKm}
-              onChange={set('avgDailyKm')}
-              numeric="decimal"
-            />
-          </FormRow>
-          <FormRow>
-            <FormText
-              label="Viscosidad Aceite (15W-40...)"
-              value={values.oilViscosity}
-              onChange={set('oilViscosity')}
-            />
-            <FormText
-              label="Código Filtro Aceite"
-              value={values.oilFilterCode}
-              onChange={set('oilFilterCode')}
-            />
-          </FormRow>
-          <FormRow>
-            <FormText
-              label="Medida Cauchos (195/65 R15)"
-              value={values.tireSize}
-              onChange={set('tireSize')}
-            />
-            <FormText
-              label="Grupo Batería (24F / 800A)"
-              value={values.batterySpec}
-              onChange={set('batterySpec')}
-            />
-          </FormRow>
-          <FormText
-            label="Vencimiento RCV / Seguro (YYYY-MM-DD)"
-            value={values.insuranceDue}
-            onChange={set('insuranceDue')}
-          />
-          <FormPicker
-            label="Conductor Principal"
-            value={values.driverId === null ? NO_DRIVER : String(values.driverId)}
-            options={driverChoices}
-            onChange={(v) => set('driverId')(v === NO_DRIVER ? null : Number(v))}
-          />
-          {!isEdit && (
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={values.seedDefaultPlans}
-                  onChange={(e) => set('seedDefaultPlans')(e.target.checked)}
-                />
-              }
-              label="Crear planes preventivos sugeridos (Aceite 5.000 km, Cauchos, Frenos, Batería)"
-              slotProps={{ typography: { variant: 'bodySmall' } }}
-            />
-          )}
-          <FormMessage message={message} />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()} disabled={busy}>
-          Cancelar
-        </Button>
-        <SaveButton busy={busy} onClick={save}>
-          Guardar Vehículo
-        </SaveButton>
-      </DialogActions>
-    </AppDialog>
+          }
+          label="Crear planes preventivos sugeridos (Aceite 5.000 km, Cauchos, Frenos, Batería)"
+          slotProps={{ typography: { variant: 'bodySmall' } }}
+        />
+      )}
+    </GarageFormDialog>
   );
 }
 

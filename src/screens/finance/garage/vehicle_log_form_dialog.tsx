@@ -1,17 +1,16 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
-import { AppDialog } from '../../../navigation/overlays';
-import { AppStatus } from '../../../theme/tokens';
 import type { FinanceScreenState } from '../state/finance_screen_state';
-import type { FinanceCurrency } from '../shared/finance_analytics';
-import { useInFlight } from '../shared/in_flight';
 import { INVALID_ID_TEXT, isPathId } from '../shared/typed_input';
 import { garageNavigator, saveGarageForm } from './garage_actions';
-import { FormMessage, FormPicker, FormRow, FormText, SaveButton } from './garage_fields';
 import {
-  CURRENCY_OPTIONS,
+  AmountCurrencyRow,
+  FormPicker,
+  FormRow,
+  FormText,
+  GarageFormDialog,
+  useGarageForm,
+} from './garage_fields';
+import {
   LOG_SYSTEM_OPTIONS,
   LOG_TYPE_OPTIONS,
   logBody,
@@ -46,17 +45,11 @@ function VehicleLogFormDialog({
   vehicle: Vehicle;
   existing: VehicleLog | null;
 }) {
-  const titleId = useId();
-  const danger = AppStatus.danger(useTheme());
-  const [values, setValues] = useState<LogFormValues>(() => logFormValues(vehicle, existing, new Date()));
-  const [message, setMessage] = useState<string | null>(null);
-  const { busy, run } = useInFlight();
+  const { values, setValues, set, message, setMessage, busy, run, danger } = useGarageForm<LogFormValues>(
+    () => logFormValues(vehicle, existing, new Date()),
+  );
   const isEdit = existing !== null;
   const id = existing ? logId(existing) : 0;
-  const set =
-    <K extends keyof LogFormValues>(key: K) =>
-    (value: LogFormValues[K]) =>
-      setValues((v) => ({ ...v, [key]: value }));
 
   const pickVehicle = (code: string) => {
     const picked = vehicles.find((v) => String(vehicleIdOrNull(v) ?? 0) === code);
@@ -93,100 +86,85 @@ function VehicleLogFormDialog({
 
   const vehicleOptions = vehicles.map((v) => [String(vehicleIdOrNull(v) ?? 0), logVehicleLabel(v)] as const);
   return (
-    <AppDialog ctl={ctl} dismissible={!busy} aria-labelledby={titleId} scroll="paper" fullWidth>
-      <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
-        {isEdit ? `Editar Evento Vehicular #${id}` : 'Registrar Servicio / Repuesto / Gasto'}
-      </DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <FormPicker
-            label="Vehículo"
-            value={String(values.vehicleId)}
-            options={vehicleOptions}
-            onChange={pickVehicle}
-          />
-          <FormPicker
-            label="Categoría del Evento Vehicular"
-            value={values.logType}
-            options={optionsWith(LOG_TYPE_OPTIONS, values.logType)}
-            onChange={(v) => set('logType')(v || 'maintenance')}
-          />
-          <FormPicker
-            label="Sistema / Plan Asociado"
-            value={values.system}
-            options={optionsWith(LOG_SYSTEM_OPTIONS, values.system)}
-            onChange={(v) => set('system')(v || 'oil_change')}
-          />
-          <FormText
-            label="Concepto (Ej: Cambio Aceite 10W-30 + Filtro, Caucho Pirelli)"
-            value={values.title}
-            onChange={set('title')}
-          />
+    <GarageFormDialog
+      ctl={ctl}
+      title={isEdit ? `Editar Evento Vehicular #${id}` : 'Registrar Servicio / Repuesto / Gasto'}
+      busy={busy}
+      message={message}
+      saveLabel="Guardar 4M"
+      onSave={save}
+    >
+      <FormPicker
+        label="Vehículo"
+        value={String(values.vehicleId)}
+        options={vehicleOptions}
+        onChange={pickVehicle}
+      />
+      <FormPicker
+        label="Categoría del Evento Vehicular"
+        value={values.logType}
+        options={optionsWith(LOG_TYPE_OPTIONS, values.logType)}
+        onChange={(v) => set('logType')(v || 'maintenance')}
+      />
+      <FormPicker
+        label="Sistema / Plan Asociado"
+        value={values.system}
+        options={optionsWith(LOG_SYSTEM_OPTIONS, values.system)}
+        onChange={(v) => set('system')(v || 'oil_change')}
+      />
+      <FormText
+        label="Concepto (Ej: Cambio Aceite 10W-30 + Filtro, Caucho Pirelli)"
+        value={values.title}
+        onChange={set('title')}
+      />
+      <AmountCurrencyRow
+        label="Monto Total"
+        amount={values.amount}
+        onAmount={set('amount')}
+        currency={values.currency}
+        onCurrency={set('currency')}
+      />
+      <FormRow>
+        <FormText
+          label="Odómetro (km)"
+          value={values.odometer}
+          onChange={set('odometer')}
+          numeric="decimal"
+        />
+        <FormText label="Fecha (YYYY-MM-DD)" value={values.date} onChange={set('date')} />
+      </FormRow>
+      <FormText
+        label="Taller / Casa de Repuestos / Autolavado"
+        value={values.workshop}
+        onChange={set('workshop')}
+      />
+      {showsPartRows(values.logType) && (
+        <>
           <FormRow>
-            <FormText label="Monto Total" value={values.amount} onChange={set('amount')} numeric="decimal" />
-            <FormPicker
-              label="Moneda"
-              value={values.currency}
-              options={CURRENCY_OPTIONS}
-              onChange={(v) => set('currency')((v || 'USD_BCV') as FinanceCurrency)}
+            <FormText
+              label="Marca Repuesto (Bosch, Duncan...)"
+              value={values.partBrand}
+              onChange={set('partBrand')}
             />
+            <FormText label="Serial / Código Pieza" value={values.partSerial} onChange={set('partSerial')} />
           </FormRow>
           <FormRow>
             <FormText
-              label="Odómetro (km)"
-              value={values.odometer}
-              onChange={set('odometer')}
-              numeric="decimal"
+              label="Garantía (km)"
+              value={values.warrantyKm}
+              onChange={set('warrantyKm')}
+              numeric="whole"
             />
-            <FormText label="Fecha (YYYY-MM-DD)" value={values.date} onChange={set('date')} />
+            <FormText
+              label="Garantía (meses)"
+              value={values.warrantyMonths}
+              onChange={set('warrantyMonths')}
+              numeric="whole"
+            />
           </FormRow>
-          <FormText
-            label="Taller / Casa de Repuestos / Autolavado"
-            value={values.workshop}
-            onChange={set('workshop')}
-          />
-          {showsPartRows(values.logType) && (
-            <>
-              <FormRow>
-                <FormText
-                  label="Marca Repuesto (Bosch, Duncan...)"
-                  value={values.partBrand}
-                  onChange={set('partBrand')}
-                />
-                <FormText
-                  label="Serial / Código Pieza"
-                  value={values.partSerial}
-                  onChange={set('partSerial')}
-                />
-              </FormRow>
-              <FormRow>
-                <FormText
-                  label="Garantía (km)"
-                  value={values.warrantyKm}
-                  onChange={set('warrantyKm')}
-                  numeric="whole"
-                />
-                <FormText
-                  label="Garantía (meses)"
-                  value={values.warrantyMonths}
-                  onChange={set('warrantyMonths')}
-                  numeric="whole"
-                />
-              </FormRow>
-            </>
-          )}
-          <FormMessage message={message} />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()} disabled={busy}>
-          Cancelar
-        </Button>
-        <SaveButton busy={busy} onClick={save}>
-          Guardar 4M
-        </SaveButton>
-      </DialogActions>
-    </AppDialog>
+        </>
+      )}
+    </GarageFormDialog>
   );
 }
 

@@ -1,21 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
-import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
-import { NavigatorState } from '../../../navigation/navigator_state';
-import { ZolvoApp } from '../../../app/zolvo_app';
-import { installPlatform } from '../../../platform';
-import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
-import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
-import { AppState } from '../../../state/app_state';
-import { AppStateScope } from '../../../state/app_state_scope';
-import { FinanceScreenScope } from '../state/finance_screen_scope';
 import { FinanceScreenState } from '../state/finance_screen_state';
 import { DashboardTab } from './dashboard_tab';
 import { dayCell } from '../../../../test/queries';
-import { signIn } from '../../../../test/finance_session';
+import { renderModule, signedInApp } from '../../../../test/finance_module_harness';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -60,16 +51,7 @@ function fixture(extra: JsonObject = {}): JsonObject {
 }
 
 async function showDashboard({ simple = false, analytics = fixture() } = {}) {
-  const platform = createFakePlatform();
-  platform.media.set(PREFERS_REDUCED_MOTION, true);
-  installPlatform(platform);
-  const app = new AppState({
-    preferences: new FakePreferenceStore(),
-    secureStore: new FakeSecureKeyStore(),
-    api: new ZolvoApi(),
-    superAdmins: [],
-  });
-  await signIn(app);
+  const app = await signedInApp();
   await app.setFinanceSimpleMode(simple);
   const state = new FinanceScreenState({ app });
   state.loading = false;
@@ -80,19 +62,7 @@ async function showDashboard({ simple = false, analytics = fixture() } = {}) {
   // Every reload answers with the same record, so the page can be followed across reloads.
   backend.db.addFault({ route: `GET ${ANALYTICS}`, status: 200, body: analytics });
   backend.db.requests.length = 0;
-  render(
-    <AppStateScope state={app}>
-      <ZolvoApp
-        navigator={
-          new NavigatorState(
-            <FinanceScreenScope state={state}>
-              <DashboardTab />
-            </FinanceScreenScope>,
-          )
-        }
-      />
-    </AppStateScope>,
-  );
+  renderModule(app, state, <DashboardTab />);
   await screen.findByTestId('advanced_total_block');
   return { app, state, user: userEvent.setup({ delay: null }) };
 }

@@ -1,22 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../fake_backend/node';
-import { ZolvoApi } from '../../../api/api_client';
 import type { JsonObject } from '../../../api/json';
-import { NavigatorState } from '../../../navigation/navigator_state';
-import { ZolvoApp } from '../../../app/zolvo_app';
-import { installPlatform } from '../../../platform';
-import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../platform/fakes';
-import { PREFERS_REDUCED_MOTION } from '../../../platform/media';
 import { AppState } from '../../../state/app_state';
-import { AppStateScope } from '../../../state/app_state_scope';
-import { FinanceScreenScope } from '../state/finance_screen_scope';
 import { MARIA, openFinanceAs, VALENTINA } from '../../../../test/finance_test_support';
 import { FinanceScreenState } from '../state/finance_screen_state';
 import { SimpleHomeTab } from './simple_home_tab';
-import { signIn } from '../../../../test/finance_session';
 import { expense } from '../../../../test/factories';
+import { collectingState, renderModule, signedInApp } from '../../../../test/finance_module_harness';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -25,13 +17,9 @@ beforeEach(() => backend.reset());
 
 /** A signed-in app; `permissions` replaces the user's permission map. */
 async function signedIn(permissions?: Record<string, boolean>) {
-  const app = new AppState({
-    preferences: new FakePreferenceStore(),
-    secureStore: new FakeSecureKeyStore(),
-    api: new ZolvoApi(),
-    superAdmins: [],
+  const app = await signedInApp(MARIA, {
+    editUser: (user) => (permissions ? { ...user, permissions } : user),
   });
-  await signIn(app, MARIA, { editUser: (user) => (permissions ? { ...user, permissions } : user) });
   backend.db.requests.length = 0;
   return app;
 }
@@ -66,29 +54,10 @@ const richAnalytics: JsonObject = {
 };
 
 function showHome(app: AppState, setup: (s: FinanceScreenState) => void = () => {}) {
-  const shown: string[] = [];
-  const state = new FinanceScreenState({
-    app,
-    snackBar: { show: (m) => shown.push(typeof m === 'string' ? m : m.text) },
-  });
+  const { state, shown } = collectingState(app);
   state.loading = false;
   setup(state);
-  const fake = createFakePlatform();
-  fake.media.set(PREFERS_REDUCED_MOTION, true);
-  installPlatform(fake);
-  render(
-    <AppStateScope state={app}>
-      <ZolvoApp
-        navigator={
-          new NavigatorState(
-            <FinanceScreenScope state={state}>
-              <SimpleHomeTab />
-            </FinanceScreenScope>,
-          )
-        }
-      />
-    </AppStateScope>,
-  );
+  renderModule(app, state, <SimpleHomeTab />);
   return { state, shown };
 }
 

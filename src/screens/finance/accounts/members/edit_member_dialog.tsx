@@ -1,10 +1,11 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
+import { DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
 import { AppDialog } from '../../../../navigation/overlays';
 import { MemberSexSelector } from '../../../../widgets/member_avatar';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 import { plainNumberText, text } from '../../state/records';
+import { AmountCurrencyRow, EditDialogActions } from '../../shared/edit_dialog_fields';
 import { readTypedNumber } from '../../shared/typed_input';
 import { type BudgetCurrency, type MemberEdit, type MemberEditType, saveMemberEdit } from './members_actions';
 import {
@@ -120,33 +121,20 @@ function EditMemberBody({ member, ctl }: { member: FamilyMember; ctl: OverlayCon
             />
           </>
         )}
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            sx={{ flex: 3 }}
-            label="Presupuesto Mensual"
-            value={fields.budget}
-            error={amountErrors.budget}
-            helperText={amountErrors.budget ? UNREADABLE_AMOUNT_TEXT : undefined}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            onChange={(e) => {
-              set('budget', e.target.value);
-              setAmountErrors((a) => ({ ...a, budget: false }));
-            }}
-          />
-          <TextField
-            select
-            sx={{ flex: 2 }}
-            label="Moneda"
-            value={fields.budgetCurrency}
-            onChange={(e) => set('budgetCurrency', (e.target.value as BudgetCurrency) || 'USD_BCV')}
-          >
-            {CURRENCIES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
+        <AmountCurrencyRow
+          label="Presupuesto Mensual"
+          amount={fields.budget}
+          issue={amountErrors.budget ? UNREADABLE_AMOUNT_TEXT : null}
+          onAmount={(value) => {
+            set('budget', value);
+            setAmountErrors((a) => ({ ...a, budget: false }));
+          }}
+          currency={fields.budgetCurrency}
+          currencies={CURRENCIES}
+          currencyFallback="USD_BCV"
+          onCurrency={(value) => set('budgetCurrency', value)}
+          flex={[3, 2]}
+        />
         <TextField
           label="Ingreso Mensual Estimado ($ BCV)"
           value={fields.income}
@@ -159,12 +147,7 @@ function EditMemberBody({ member, ctl }: { member: FamilyMember; ctl: OverlayCon
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
+      <EditDialogActions onCancel={() => ctl.close()} onSave={save} />
     </>
   );
 }

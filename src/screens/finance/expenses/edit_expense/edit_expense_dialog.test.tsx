@@ -1,40 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEventLib from '@testing-library/user-event';
-import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
 import type { NavigatorState } from '../../../../navigation/navigator_state';
-import { signIn } from '../../../../../test/finance_session';
-import { renderScreen, useFakeBackend } from '../../../../../test/render_screen';
-import { useFinanceScreenState } from '../../finance_screen';
+import { useFakeBackend } from '../../../../../test/render_screen';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
-import { FinanceScreenScope } from '../../state/finance_screen_scope';
 import { objects } from '../../state/records';
 import { openEditExpenseDialog } from './edit_expense_dialog';
+import { openWithFinanceState } from '../../../../../test/finance_module_harness';
 
 const backend = useFakeBackend();
 const userEvent = userEventLib.setup({ delay: null });
 const F = '/api/v1/finance';
 
-const held: { finance?: FinanceScreenState } = {};
-function Harness() {
-  const state = useFinanceScreenState();
-  useEffect(() => {
-    held.finance = state;
-  }, [state]);
-  return <FinanceScreenScope state={state}>{null}</FinanceScreenScope>;
-}
-
 let nav: NavigatorState;
+
 async function signedIn() {
-  const view = await renderScreen(<Harness />);
+  const view = await openWithFinanceState(backend, null);
   nav = view.navigator;
-  await act(async () => {
-    await signIn(view.state);
-    await held.finance?.loadAll();
-  });
-  backend.db.requests.length = 0;
-  return held.finance!;
+  return view.finance;
 }
 
 const ledgerRow = (state: FinanceScreenState, id: number) =>

@@ -1,25 +1,19 @@
-import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
-import ExpandLessIcon from '@mui/icons-material/ExpandLess';
-import LinkOffIcon from '@mui/icons-material/LinkOff';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
-import { useId, useMemo, useState } from 'react';
+import { MenuItem, TextField } from '@mui/material';
+import { useMemo, useState } from 'react';
 import { errorText } from '../../../../api/api_error';
 import type { JsonObject } from '../../../../api/json';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
-import { AppDialog } from '../../../../navigation/overlays';
 import { useSelect } from '../../../../state/use_notifier';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
+import { type CategoryEntry, EDIT_DATE_ERROR, withOwnCategory } from '../../shared/edit_fields';
 import {
-  type CategoryEntry,
-  CURRENCY_CHOICES,
-  EDIT_AMOUNT_ERROR,
-  EDIT_DATE_ERROR,
-  type EditScope,
-  SCOPE_CHOICES,
-  withOwnCategory,
-} from '../../shared/edit_fields';
+  ChoiceField,
+  EditDialogFrame,
+  ExpenseBasicsFields,
+  VehiclePicker,
+  VehicleToggleRow,
+} from '../../shared/edit_dialog_fields';
 import { familyMembers, memberId } from '../../shared/family_member';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
 import { categoryChoices, readExpenseCategories } from '../ledger';
 import { runWithProgressModal } from '../../shared/quad_views';
 import { INVALID_ID_TEXT, isPathId, isRealDay, readPositiveAmount } from '../../shared/typed_input';
@@ -41,8 +35,6 @@ import {
   ruleIdOfRow,
   VEHICLE_LOG_TYPES,
 } from './edit_expense_fields';
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 interface Shown {
   payerId: number | null;
@@ -103,7 +95,6 @@ function EditExpenseBody({
   initial: ExpenseEditFields;
   categories: readonly CategoryEntry[];
 }) {
-  const titleId = useId();
   const [fields, setFields] = useState(initial);
   const [errors, setErrors] = useState({ amount: false, date: false });
   const [noVehicles, setNoVehicles] = useState(false);
@@ -138,172 +129,80 @@ function EditExpenseBody({
   };
 
   return (
-    <AppDialog ctl={ctl} fullWidth maxWidth="sm" aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontSize: 17, fontWeight: 800 }}>
-        {`Editar Gasto #${fields.id}`}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
-        <TextField
-          label="Descripción / Concepto"
-          value={fields.title}
-          onChange={(e) => set('title', e.target.value)}
-        />
-        <TextField
-          label="Comercio / Establecimiento"
-          value={fields.merchant}
-          onChange={(e) => set('merchant', e.target.value)}
-        />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            sx={{ flex: 1 }}
-            label="Monto Original"
-            value={fields.amount}
-            error={errors.amount}
-            helperText={errors.amount ? EDIT_AMOUNT_ERROR : undefined}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            onChange={(e) => {
-              set('amount', e.target.value);
-              setErrors((x) => ({ ...x, amount: false }));
-            }}
+    <EditDialogFrame ctl={ctl} title={`Editar Gasto #${fields.id}`} onSave={save}>
+      <ExpenseBasicsFields
+        fields={fields}
+        onChange={(patch) => setFields((f) => ({ ...f, ...patch }))}
+        labels={{
+          title: 'Descripción / Concepto',
+          merchant: 'Comercio / Establecimiento',
+          amount: 'Monto Original',
+        }}
+        amountError={errors.amount}
+        clearAmountError={() => setErrors((x) => ({ ...x, amount: false }))}
+        categories={categories}
+        categoryFallback="other"
+      />
+      <MemberPicker
+        label="Pagado por"
+        none="Familiar / General"
+        members={members}
+        value={shown.payerId}
+        onChange={(id) => set('payerId', id)}
+      />
+      <MemberPicker
+        label="Beneficiario (Persona o Mascota 🐾)"
+        none="Familiar / Todos"
+        members={members}
+        value={shown.beneficiaryId}
+        onChange={(id) => set('beneficiaryId', id)}
+      />
+      <VehicleToggleRow
+        expanded={{ open: fields.vehicleOpen, hasVehicles: vehicles.length > 0 }}
+        linked={shown.vehicleId !== null}
+        onToggle={onVehicle}
+        onUnlink={() => setFields((f) => ({ ...f, vehicleId: null, vehicleOpen: false, odometer: '' }))}
+      />
+      {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
+      {fields.vehicleOpen && vehicles.length > 0 && (
+        <>
+          <VehiclePicker
+            vehicles={vehicles}
+            value={shown.vehicleId}
+            idOf={vehicleIdOf}
+            labelOf={editDialogVehicleLabel}
+            onVehicle={(id) => set('vehicleId', id)}
           />
-          <TextField
-            select
-            sx={{ flex: 1 }}
-            label="Moneda"
-            value={fields.currency}
-            onChange={(e) => set('currency', (e.target.value as FinanceCurrency) || 'USD_BCV')}
-          >
-            {CURRENCY_CHOICES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <TextField
-          select
-          label="Categoría"
-          value={fields.category}
-          onChange={(e) => set('category', e.target.value || 'other')}
-        >
-          {categories.map((c) => (
-            <MenuItem key={c.id} value={c.id}>
-              <Box component="span" sx={oneLine}>
-                {c.label}
-              </Box>
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label="Ámbito"
-          value={fields.scope}
-          onChange={(e) => set('scope', (e.target.value as EditScope) || 'Familiar')}
-        >
-          {SCOPE_CHOICES.map(([code, label]) => (
-            <MenuItem key={code} value={code}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
-        <MemberPicker
-          label="Pagado por"
-          none="Familiar / General"
-          members={members}
-          value={shown.payerId}
-          onChange={(id) => set('payerId', id)}
-        />
-        <MemberPicker
-          label="Beneficiario (Persona o Mascota 🐾)"
-          none="Familiar / Todos"
-          members={members}
-          value={shown.beneficiaryId}
-          onChange={(id) => set('beneficiaryId', id)}
-        />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, alignItems: 'center' }}>
-          <Button
-            variant="outlined"
-            aria-expanded={fields.vehicleOpen && vehicles.length > 0}
-            startIcon={fields.vehicleOpen ? <ExpandLessIcon /> : <DirectionsCarOutlinedIcon />}
-            sx={{ fontWeight: 700 }}
-            onClick={onVehicle}
-          >
-            Vehículo
-          </Button>
           {shown.vehicleId !== null && (
-            <Button
-              variant="text"
-              startIcon={<LinkOffIcon />}
-              onClick={() => setFields((f) => ({ ...f, vehicleId: null, vehicleOpen: false, odometer: '' }))}
-            >
-              Quitar vehículo
-            </Button>
+            <>
+              <ChoiceField
+                label="Tipo Gasto Vehicular"
+                choices={logTypes}
+                value={fields.vehicleLogType}
+                fallback="operational"
+                onChoice={(value) => set('vehicleLogType', value)}
+              />
+              <TextField
+                label="Odómetro / Kilometraje (km)"
+                value={fields.odometer}
+                slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+                onChange={(e) => set('odometer', e.target.value)}
+              />
+            </>
           )}
-        </Box>
-        {noVehicles && vehicles.length === 0 && <NoVehicleOffer state={state} nav={nav} />}
-        {fields.vehicleOpen && vehicles.length > 0 && (
-          <>
-            <TextField
-              select
-              label="Vehículo asociado (opcional)"
-              value={shown.vehicleId === null ? '' : String(shown.vehicleId)}
-              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-              onChange={(e) => set('vehicleId', e.target.value === '' ? null : Number(e.target.value))}
-            >
-              <MenuItem value="">Ninguno</MenuItem>
-              {vehicles.map((v, index) => {
-                const id = vehicleIdOf(v);
-                return id === null ? null : (
-                  <MenuItem key={`${id}-${index}`} value={String(id)}>
-                    <Box component="span" sx={oneLine}>
-                      {editDialogVehicleLabel(v)}
-                    </Box>
-                  </MenuItem>
-                );
-              })}
-            </TextField>
-            {shown.vehicleId !== null && (
-              <>
-                <TextField
-                  select
-                  label="Tipo Gasto Vehicular"
-                  value={fields.vehicleLogType}
-                  onChange={(e) => set('vehicleLogType', e.target.value || 'operational')}
-                >
-                  {logTypes.map(([code, label]) => (
-                    <MenuItem key={code} value={code}>
-                      {label}
-                    </MenuItem>
-                  ))}
-                </TextField>
-                <TextField
-                  label="Odómetro / Kilometraje (km)"
-                  value={fields.odometer}
-                  slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-                  onChange={(e) => set('odometer', e.target.value)}
-                />
-              </>
-            )}
-          </>
-        )}
-        <TextField
-          label="Fecha (YYYY-MM-DD)"
-          value={fields.date}
-          error={errors.date}
-          helperText={errors.date ? EDIT_DATE_ERROR : undefined}
-          onChange={(e) => {
-            set('date', e.target.value);
-            setErrors((x) => ({ ...x, date: false }));
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
-    </AppDialog>
+        </>
+      )}
+      <TextField
+        label="Fecha (YYYY-MM-DD)"
+        value={fields.date}
+        error={errors.date}
+        helperText={errors.date ? EDIT_DATE_ERROR : undefined}
+        onChange={(e) => {
+          set('date', e.target.value);
+          setErrors((x) => ({ ...x, date: false }));
+        }}
+      />
+    </EditDialogFrame>
   );
 }
 

@@ -1,21 +1,10 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../../../../fake_backend/node';
-import { signIn } from '../../../../../test/finance_session';
-import { ZolvoApi } from '../../../../api/api_client';
 import type { JsonObject } from '../../../../api/json';
-import { NavigatorState } from '../../../../navigation/navigator_state';
-import type { SnackBarMessage } from '../../../../navigation/snack_bar';
-import { ZolvoApp } from '../../../../app/zolvo_app';
-import { installPlatform } from '../../../../platform';
-import { createFakePlatform, FakePreferenceStore, FakeSecureKeyStore } from '../../../../platform/fakes';
-import { PREFERS_REDUCED_MOTION } from '../../../../platform/media';
-import { AppState } from '../../../../state/app_state';
-import { AppStateScope } from '../../../../state/app_state_scope';
-import { FinanceScreenScope } from '../../state/finance_screen_scope';
-import { FinanceScreenState } from '../../state/finance_screen_state';
 import { UnifiedExpensesSection } from './ledger_section';
+import { collectingState, renderModule, signedInApp } from '../../../../../test/finance_module_harness';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -34,21 +23,8 @@ const GREEN = '#22c55e';
 
 /** The ledger of the given analytics record, or of the fake back end's own data for María. */
 async function showLedger(analytics?: JsonObject, recurring: JsonObject = {}) {
-  const platform = createFakePlatform();
-  platform.media.set(PREFERS_REDUCED_MOTION, true);
-  installPlatform(platform);
-  const app = new AppState({
-    preferences: new FakePreferenceStore(),
-    secureStore: new FakeSecureKeyStore(),
-    api: new ZolvoApi(),
-    superAdmins: [],
-  });
-  await signIn(app);
-  const snacks: SnackBarMessage[] = [];
-  const state = new FinanceScreenState({
-    app,
-    snackBar: { show: (m) => snacks.push(typeof m === 'string' ? { text: m } : m) },
-  });
+  const app = await signedInApp();
+  const { state, messages: snacks } = collectingState(app);
   if (analytics) {
     backend.db.addFault({ route: `GET ${ANALYTICS}`, status: 200, body: analytics });
     state.analytics = analytics;
@@ -58,19 +34,7 @@ async function showLedger(analytics?: JsonObject, recurring: JsonObject = {}) {
   }
   state.loading = false;
   backend.db.requests.length = 0;
-  render(
-    <AppStateScope state={app}>
-      <ZolvoApp
-        navigator={
-          new NavigatorState(
-            <FinanceScreenScope state={state}>
-              <UnifiedExpensesSection />
-            </FinanceScreenScope>,
-          )
-        }
-      />
-    </AppStateScope>,
-  );
+  renderModule(app, state, <UnifiedExpensesSection />);
   await screen.findByTestId('unified_expenses_section');
   return { state, snacks, user: userEvent.setup() };
 }

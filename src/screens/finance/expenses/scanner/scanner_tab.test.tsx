@@ -1,27 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeFakeBackend } from '../../../../../fake_backend/node';
 import { familyData } from '../../../../../fake_backend/finance/index';
-import { MARIA, signIn } from '../../../../../test/finance_session';
-import { ZolvoApi } from '../../../../api/api_client';
-import { ZolvoApp } from '../../../../app/zolvo_app';
-import { NavigatorState } from '../../../../navigation/navigator_state';
-import { installPlatform } from '../../../../platform';
-import {
-  createFakePlatform,
-  FakeNativeHost,
-  FakePreferenceStore,
-  FakeSecureKeyStore,
-} from '../../../../platform/fakes';
-import { PREFERS_REDUCED_MOTION } from '../../../../platform/media';
-import { AppState } from '../../../../state/app_state';
-import { AppStateScope } from '../../../../state/app_state_scope';
+import { MARIA } from '../../../../../test/finance_session';
+import { FakeNativeHost } from '../../../../platform/fakes';
 import { FinanceModule } from '../../state/finance_module';
-import { FinanceScreenScope } from '../../state/finance_screen_scope';
-import { FinanceScreenState } from '../../state/finance_screen_state';
 import { DUPLICATE_CHECK_DELAY_MS } from './duplicate_check';
 import { ScannerTab } from './scanner_tab';
+import { collectingState, renderModule, signedInApp } from '../../../../../test/finance_module_harness';
 
 const backend = createNodeFakeBackend();
 beforeAll(() => backend.server.listen({ onUnhandledRequest: 'error' }));
@@ -32,38 +19,12 @@ afterEach(() => vi.useRealTimers());
 const PHOTO = btoa('foto de la factura');
 
 async function showScanner(prefs: Record<string, boolean> = { finance_simple_mode: false }) {
-  const app = new AppState({
-    preferences: new FakePreferenceStore(prefs),
-    secureStore: new FakeSecureKeyStore(),
-    api: new ZolvoApi(),
-    superAdmins: [],
-  });
-  await app.loadPrefs();
-  await signIn(app, MARIA);
-  const shown: { text: string; background?: string }[] = [];
-  const state = new FinanceScreenState({
-    app,
-    snackBar: { show: (m) => shown.push(typeof m === 'string' ? { text: m } : m) },
-  });
+  const app = await signedInApp(MARIA, { prefs });
+  const { state, messages: shown } = collectingState(app);
   await state.loadAll();
   state.activeSection = FinanceModule.scanner;
   backend.db.requests.length = 0;
-  const fake = createFakePlatform();
-  fake.media.set(PREFERS_REDUCED_MOTION, true);
-  installPlatform(fake);
-  render(
-    <AppStateScope state={app}>
-      <ZolvoApp
-        navigator={
-          new NavigatorState(
-            <FinanceScreenScope state={state}>
-              <ScannerTab />
-            </FinanceScreenScope>,
-          )
-        }
-      />
-    </AppStateScope>,
-  );
+  const { fake } = renderModule(app, state, <ScannerTab />);
   return { state, shown, host: fake.nativeHost, texts: () => shown.map((m) => m.text) };
 }
 

@@ -1,8 +1,8 @@
-import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
-import { useId, useState } from 'react';
+import { TextField } from '@mui/material';
+import { useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
-import { AppDialog } from '../../../../navigation/overlays';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { AmountCurrencyRow, ChoiceField, EditDialogFrame } from '../../shared/edit_dialog_fields';
+import { CURRENCY_CHOICES } from '../../shared/edit_fields';
 import { isRealDay, readTypedNumber } from '../../shared/typed_input';
 import type { LoanEditValues } from './loans_records';
 
@@ -13,13 +13,6 @@ export interface EditedLoan {
   /** Everything as typed, to open the dialog again with it. */
   values: LoanEditValues;
 }
-
-const CURRENCIES: readonly [FinanceCurrency, string][] = [
-  ['VES', 'Bs. (VES)'],
-  ['USD_BCV', '$ BCV'],
-  ['EUR_BCV', '€ BCV'],
-  ['USD_BINANCE', '$ Binance'],
-];
 
 const STATUSES = [
   ['active', 'Pendiente / Activo'],
@@ -37,7 +30,6 @@ function problems(v: LoanEditValues) {
 }
 
 function EditLoanDialog({ ctl, initial }: { ctl: OverlayControl<EditedLoan>; initial: LoanEditValues }) {
-  const titleId = useId();
   const [values, setValues] = useState(initial);
   const [tried, setTried] = useState(false);
   const set =
@@ -57,79 +49,42 @@ function EditLoanDialog({ ctl, initial }: { ctl: OverlayControl<EditedLoan>; ini
   };
 
   return (
-    <AppDialog ctl={ctl} aria-labelledby={titleId} fullWidth maxWidth="sm">
-      <DialogTitle id={titleId}>{`Editar Préstamo #${values.id}`}</DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <TextField
-            label="Concepto del Préstamo"
-            value={values.title}
-            onChange={(e) => set('title')(e.target.value)}
-          />
-          <TextField
-            label="Persona / Contraparte"
-            value={values.counterparty}
-            onChange={(e) => set('counterparty')(e.target.value)}
-          />
-          <Stack direction="row" spacing={1}>
-            <TextField
-              label="Monto Original"
-              value={values.amount}
-              onChange={(e) => set('amount')(e.target.value)}
-              error={shown(issues.amount) !== null}
-              helperText={shown(issues.amount)}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              sx={{ flex: 1 }}
-            />
-            <TextField
-              select
-              label="Moneda"
-              value={values.currency}
-              onChange={(e) => set('currency')(e.target.value as FinanceCurrency)}
-              sx={{ flex: 1 }}
-            >
-              {CURRENCIES.map(([code, label]) => (
-                <MenuItem key={code} value={code}>
-                  {label}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Stack>
-          <TextField
-            label="Fecha Préstamo (YYYY-MM-DD)"
-            value={values.loanDate}
-            onChange={(e) => set('loanDate')(e.target.value)}
-            error={shown(issues.loanDate) !== null}
-            helperText={shown(issues.loanDate)}
-          />
-          <TextField
-            label="Fecha Vencimiento (YYYY-MM-DD)"
-            value={values.dueDate}
-            onChange={(e) => set('dueDate')(e.target.value)}
-            error={shown(issues.dueDate) !== null}
-            helperText={shown(issues.dueDate)}
-          />
-          <TextField
-            select
-            label="Estado"
-            value={values.status}
-            onChange={(e) => set('status')(e.target.value as LoanEditValues['status'])}
-          >
-            {STATUSES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
-    </AppDialog>
+    <EditDialogFrame ctl={ctl} title={`Editar Préstamo #${values.id}`} onSave={save} divided>
+      <TextField
+        label="Concepto del Préstamo"
+        value={values.title}
+        onChange={(e) => set('title')(e.target.value)}
+      />
+      <TextField
+        label="Persona / Contraparte"
+        value={values.counterparty}
+        onChange={(e) => set('counterparty')(e.target.value)}
+      />
+      <AmountCurrencyRow
+        label="Monto Original"
+        amount={values.amount}
+        issue={shown(issues.amount)}
+        onAmount={set('amount')}
+        currency={values.currency}
+        currencies={CURRENCY_CHOICES}
+        onCurrency={set('currency')}
+      />
+      <TextField
+        label="Fecha Préstamo (YYYY-MM-DD)"
+        value={values.loanDate}
+        onChange={(e) => set('loanDate')(e.target.value)}
+        error={shown(issues.loanDate) !== null}
+        helperText={shown(issues.loanDate)}
+      />
+      <TextField
+        label="Fecha Vencimiento (YYYY-MM-DD)"
+        value={values.dueDate}
+        onChange={(e) => set('dueDate')(e.target.value)}
+        error={shown(issues.dueDate) !== null}
+        helperText={shown(issues.dueDate)}
+      />
+      <ChoiceField label="Estado" choices={STATUSES} value={values.status} onChoice={set('status')} />
+    </EditDialogFrame>
   );
 }
 

@@ -6,9 +6,7 @@ import {
   Button,
   Card,
   CircularProgress,
-  MenuItem,
   Stack,
-  TextField,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -23,6 +21,7 @@ import { ControllerField } from '../../shared/controller_field';
 import { useInFlight } from '../../shared/in_flight';
 import { MemberSelect } from '../../shared/member_select';
 import { createLoanFromApp, pickLoanDate, pickLoanDueDate } from './loans_actions';
+import { ChoiceField } from '../../shared/edit_dialog_fields';
 
 const CURRENCIES: readonly [FinanceCurrency, string][] = [
   ['VES', 'Bolívares (Bs.)'],
@@ -106,21 +105,13 @@ export function LoanForm() {
             decimal
             sx={{ flex: 1 }}
           />
-          <TextField
-            select
+          <ChoiceField
             label="Moneda Pactada"
+            choices={CURRENCIES}
             value={currency}
-            onChange={(e) =>
-              state.setState(() => (state.loansForm.loanCurrency = e.target.value as FinanceCurrency))
-            }
+            onChoice={(value) => state.setState(() => (state.loansForm.loanCurrency = value))}
             sx={{ flex: 1 }}
-          >
-            {CURRENCIES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
         </Stack>
         <Stack direction="row" spacing={1}>
           <Button

@@ -1,38 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEventLib from '@testing-library/user-event';
-import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
-import { signIn } from '../../../../../test/finance_session';
-import { renderScreen, useFakeBackend } from '../../../../../test/render_screen';
-import { useFinanceScreenState } from '../../finance_screen';
+import { useFakeBackend } from '../../../../../test/render_screen';
 import type { FinanceScreenState } from '../../state/finance_screen_state';
-import { FinanceScreenScope } from '../../state/finance_screen_scope';
 import { RecurringTab } from './recurring_tab';
+import { openWithFinanceState } from '../../../../../test/finance_module_harness';
 
 const backend = useFakeBackend();
 const userEvent = userEventLib.setup({ delay: null });
 const F = '/api/v1/finance';
 
 const held: { finance?: FinanceScreenState } = {};
-function Harness() {
-  const state = useFinanceScreenState();
-  useEffect(() => {
-    held.finance = state;
-  }, [state]);
-  return (
-    <FinanceScreenScope state={state}>
-      <RecurringTab />
-    </FinanceScreenScope>
-  );
-}
 
 async function openRecurring(overview?: JsonObject) {
-  const view = await renderScreen(<Harness />);
-  await act(async () => {
-    await signIn(view.state);
-    await held.finance?.loadAll();
-  });
+  const view = await openWithFinanceState(backend, <RecurringTab />);
+  held.finance = view.finance;
   if (overview) act(() => held.finance?.setState(() => (held.finance!.recurringOverview = overview)));
   backend.db.requests.length = 0;
   return view;

@@ -1,8 +1,8 @@
-import { Button, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField } from '@mui/material';
-import { useId, useState } from 'react';
+import { TextField } from '@mui/material';
+import { useState } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../../navigation/navigator_state';
-import { AppDialog } from '../../../../navigation/overlays';
-import type { FinanceCurrency } from '../../shared/finance_analytics';
+import { AmountCurrencyRow, ChoiceField, EditDialogFrame } from '../../shared/edit_dialog_fields';
+import { CURRENCY_CHOICES } from '../../shared/edit_fields';
 import { isWebLink, readTypedNumber } from '../../shared/typed_input';
 import type { WishEditValues, WishPriority } from './wishlist_records';
 
@@ -11,13 +11,6 @@ export interface EditedWish {
   price: number;
   values: WishEditValues;
 }
-
-const CURRENCIES: readonly [FinanceCurrency, string][] = [
-  ['VES', 'Bs. (VES)'],
-  ['USD_BCV', '$ BCV'],
-  ['EUR_BCV', '€ BCV'],
-  ['USD_BINANCE', '$ Binance'],
-];
 
 const PRIORITIES: readonly [WishPriority, string][] = [
   ['alta', 'Alta Prioridad'],
@@ -28,7 +21,6 @@ const PRIORITIES: readonly [WishPriority, string][] = [
 const readPrice = (value: string): number | null => (value.trim() === '' ? 0 : readTypedNumber(value));
 
 function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; initial: WishEditValues }) {
-  const titleId = useId();
   const [values, setValues] = useState(initial);
   const [tried, setTried] = useState(false);
   const set =
@@ -53,73 +45,41 @@ function EditWishDialog({ ctl, initial }: { ctl: OverlayControl<EditedWish>; ini
   };
 
   return (
-    <AppDialog ctl={ctl} aria-labelledby={titleId} fullWidth maxWidth="sm">
-      <DialogTitle id={titleId}>{`Editar Artículo Deseado #${values.id}`}</DialogTitle>
-      <DialogContent dividers>
-        <Stack spacing={1.5} sx={{ pt: 0.5 }}>
-          <TextField
-            label="Nombre del Artículo"
-            value={values.title}
-            onChange={(e) => set('title')(e.target.value)}
-          />
-          <TextField
-            label="Tienda / Comercio"
-            value={values.store}
-            onChange={(e) => set('store')(e.target.value)}
-          />
-          <Stack direction="row" spacing={1}>
-            <TextField
-              label="Precio Estimado"
-              value={values.price}
-              onChange={(e) => set('price')(e.target.value)}
-              error={priceIssue !== null}
-              helperText={priceIssue}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-              sx={{ flex: 1 }}
-            />
-            <TextField
-              select
-              label="Moneda"
-              value={values.currency}
-              onChange={(e) => set('currency')(e.target.value as FinanceCurrency)}
-              sx={{ flex: 1 }}
-            >
-              {CURRENCIES.map(([code, label]) => (
-                <MenuItem key={code} value={code}>
-                  {label}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Stack>
-          <TextField
-            select
-            label="Prioridad"
-            value={values.priority}
-            onChange={(e) => set('priority')(e.target.value)}
-          >
-            {priorities.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label="Enlace del Producto (URL)"
-            value={values.link}
-            onChange={(e) => set('link')(e.target.value)}
-            error={linkIssue !== null}
-            helperText={linkIssue}
-            slotProps={{ htmlInput: { inputMode: 'url' } }}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => ctl.close()}>Cancelar</Button>
-        <Button variant="contained" onClick={save}>
-          Guardar 4M
-        </Button>
-      </DialogActions>
-    </AppDialog>
+    <EditDialogFrame ctl={ctl} title={`Editar Artículo Deseado #${values.id}`} onSave={save} divided>
+      <TextField
+        label="Nombre del Artículo"
+        value={values.title}
+        onChange={(e) => set('title')(e.target.value)}
+      />
+      <TextField
+        label="Tienda / Comercio"
+        value={values.store}
+        onChange={(e) => set('store')(e.target.value)}
+      />
+      <AmountCurrencyRow
+        label="Precio Estimado"
+        amount={values.price}
+        issue={priceIssue}
+        onAmount={set('price')}
+        currency={values.currency}
+        currencies={CURRENCY_CHOICES}
+        onCurrency={set('currency')}
+      />
+      <ChoiceField
+        label="Prioridad"
+        choices={priorities}
+        value={values.priority}
+        onChoice={set('priority')}
+      />
+      <TextField
+        label="Enlace del Producto (URL)"
+        value={values.link}
+        onChange={(e) => set('link')(e.target.value)}
+        error={linkIssue !== null}
+        helperText={linkIssue}
+        slotProps={{ htmlInput: { inputMode: 'url' } }}
+      />
+    </EditDialogFrame>
   );
 }
 

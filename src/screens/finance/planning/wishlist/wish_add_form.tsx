@@ -1,6 +1,6 @@
 import AutoFixHigh from '@mui/icons-material/AutoFixHigh';
 import Favorite from '@mui/icons-material/Favorite';
-import { Box, Button, Card, CircularProgress, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import type { FinanceCurrency } from '../../shared/finance_analytics';
@@ -9,6 +9,7 @@ import { useInFlight } from '../../shared/in_flight';
 import { MemberSelect } from '../../shared/member_select';
 import { tonalButtonSx } from '../../shared/tonal';
 import { addWishlistItemFromApp, extractWishlistUrlFromApp } from './wishlist_actions';
+import { ChoiceField } from '../../shared/edit_dialog_fields';
 
 const CURRENCIES: readonly [FinanceCurrency, string][] = [
   ['USD_BINANCE', 'Dólar Binance ($)'],
@@ -69,21 +70,13 @@ export function WishAddForm() {
             decimal
             sx={{ flex: 1 }}
           />
-          <TextField
-            select
+          <ChoiceField
             label="Moneda"
+            choices={CURRENCIES}
             value={currency}
-            onChange={(e) =>
-              state.setState(() => (state.wishlistForm.wishlistCurrency = e.target.value as FinanceCurrency))
-            }
+            onChoice={(value) => state.setState(() => (state.wishlistForm.wishlistCurrency = value))}
             sx={{ flex: 1 }}
-          >
-            {CURRENCIES.map(([code, label]) => (
-              <MenuItem key={code} value={code}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+          />
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <MemberSelect
