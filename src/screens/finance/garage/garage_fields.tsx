@@ -1,3 +1,5 @@
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import {
   Box,
   Button,
@@ -5,9 +7,11 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  IconButton,
   MenuItem,
   Stack,
   TextField,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -202,5 +206,44 @@ export function GarageFormDialog({
         </SaveButton>
       </DialogActions>
     </AppDialog>
+  );
+}
+
+/** The edit and delete buttons of a plan row or a log tile; delete shows a spinner while it runs. */
+export function EditDeleteButtons({
+  editLabel,
+  onEdit,
+  deleteLabel,
+  onDelete,
+  deleting,
+}: {
+  editLabel: string;
+  onEdit: () => void;
+  deleteLabel: string;
+  onDelete: () => void;
+  deleting: boolean;
+}) {
+  const danger = AppStatus.danger(useTheme());
+  return (
+    <>
+      <Tooltip title={editLabel}>
+        <IconButton size="small" aria-label={editLabel} onClick={onEdit}>
+          <EditOutlinedIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={deleteLabel}>
+        <span>
+          <IconButton
+            size="small"
+            aria-label={deleteLabel}
+            disabled={deleting}
+            sx={{ color: danger }}
+            onClick={onDelete}
+          >
+            {deleting ? <CircularProgress size={16} /> : <DeleteOutlineIcon fontSize="small" />}
+          </IconButton>
+        </span>
+      </Tooltip>
+    </>
   );
 }

@@ -5,17 +5,7 @@ import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import SpeedIcon from '@mui/icons-material/Speed';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import {
-  Box,
-  Card,
-  Chip,
-  CircularProgress,
-  Divider,
-  IconButton,
-  LinearProgress,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Card, Chip, CircularProgress, Divider, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
@@ -27,6 +17,7 @@ import { useFinanceScreen } from '../state/finance_screen_scope';
 import type { FinanceScreenState } from '../state/finance_screen_state';
 import { ve0 } from '../shared/finance_format';
 import { deleteServicePlan, garageInFlight, toggleVehicleVisibility } from './garage_actions';
+import { EditDeleteButtons } from './garage_fields';
 import {
   isHiddenVehicle,
   planDetailLine,
@@ -97,28 +88,13 @@ function PlanRow({ vehicle, plan }: { vehicle: Vehicle; plan: ServicePlan }) {
         <Typography variant="labelLarge" sx={{ flex: 1, fontWeight: 700, color: ink }}>
           {planTitle(plan)}
         </Typography>
-        <Tooltip title="Editar plan">
-          <IconButton
-            size="small"
-            aria-label="Editar plan"
-            onClick={() => void openServicePlanFormDialog(state, vehicle, { existing: plan, nav })}
-          >
-            <EditOutlinedIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Eliminar plan">
-          <span>
-            <IconButton
-              size="small"
-              aria-label="Eliminar plan"
-              disabled={deleting}
-              sx={{ color: danger }}
-              onClick={() => void deleteServicePlan(state, id, danger)}
-            >
-              {deleting ? <CircularProgress size={16} /> : <DeleteOutlineIcon fontSize="small" />}
-            </IconButton>
-          </span>
-        </Tooltip>
+        <EditDeleteButtons
+          editLabel="Editar plan"
+          onEdit={() => void openServicePlanFormDialog(state, vehicle, { existing: plan, nav })}
+          deleteLabel="Eliminar plan"
+          deleting={deleting}
+          onDelete={() => void deleteServicePlan(state, id, danger)}
+        />
       </Box>
       <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
         {planDetailLine(plan)}

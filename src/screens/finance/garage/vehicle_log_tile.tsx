@@ -1,6 +1,4 @@
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useNavigator } from '../../../navigation/navigator';
@@ -11,6 +9,7 @@ import { formatExpenseOriginLabel, HIDDEN_AMOUNT, originCurrencyColor } from '..
 import { AppColors } from '../../../theme/colors';
 import { textTone, tintOn } from '../../../theme/text_tones';
 import { QuadGrid } from '../shared/quad_views';
+import { EditDeleteButtons } from './garage_fields';
 import { deleteVehicleLog } from './garage_actions';
 import {
   logCurrencyCode,
@@ -55,28 +54,13 @@ export const VehicleLogTile = memo(function VehicleLogTile({ log }: { log: Vehic
         <Typography variant="labelLarge" sx={{ flex: 1, fontWeight: 700 }}>
           {logTitleLine(log)}
         </Typography>
-        <Tooltip title="Editar registro">
-          <IconButton
-            size="small"
-            aria-label="Editar registro"
-            onClick={() => void openVehicleLogFormDialog(state, { existing: log, nav })}
-          >
-            <EditOutlinedIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Eliminar registro y su gasto asociado">
-          <span>
-            <IconButton
-              size="small"
-              aria-label="Eliminar registro y su gasto asociado"
-              disabled={deleting}
-              sx={{ color: danger }}
-              onClick={() => void deleteVehicleLog(state, id, danger)}
-            >
-              {deleting ? <CircularProgress size={16} /> : <DeleteOutlineIcon fontSize="small" />}
-            </IconButton>
-          </span>
-        </Tooltip>
+        <EditDeleteButtons
+          editLabel="Editar registro"
+          onEdit={() => void openVehicleLogFormDialog(state, { existing: log, nav })}
+          deleteLabel="Eliminar registro y su gasto asociado"
+          deleting={deleting}
+          onDelete={() => void deleteVehicleLog(state, id, danger)}
+        />
       </Box>
       <Typography variant="bodySmall" sx={{ color: theme.scheme.onSurfaceVariant }}>
         {logInfoLine(log)}
