@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { NO_NUMBER_TEXT, formatCount, formatVe, formatVeOneDecimal, formatVeWhole } from './number_format';
 
 describe('formatVe', () => {
@@ -54,5 +55,37 @@ describe('formatCount', () => {
     [NaN, '—'],
   ])('%s votes read %s', (value, expected) => {
     expect(formatCount(value)).toBe(expected);
+  });
+});
+
+describe('formatVe next to the platform formatter', () => {
+  const platform = (decimals: number) =>
+    new Intl.NumberFormat('es-VE', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+  const expected = (value: number, decimals: number) => {
+    const text = platform(decimals).format(value);
+    return text.startsWith('-') && !/[1-9]/.test(text) ? text.slice(1) : text;
+  };
+
+  it.each([0, 1, 2, 3, 6])('agrees with it on edge values at %i decimals', (decimals) => {
+    const values = [
+      1.005, 2.675, 0.045, 1.0005, 999.995, 9.9999, 99999.99999, 0.5, 1.5, 2.5, -2.5, 123456789.125,
+      1e-7, 1.5e-10, 5e-324, 1e21, 1.2345e22, 1e308, Number.MAX_SAFE_INTEGER, 0.1 + 0.2, -999.9951,
+    ];
+    for (const value of values) expect(formatVe(value, decimals), String(value)).toBe(expected(value, decimals));
+  });
+
+  it('agrees with it on random amounts', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.double({ noNaN: true, noDefaultInfinity: true }),
+          fc.integer({ min: -10_000_000, max: 10_000_000 }).map((n) => n / 1000),
+          fc.integer({ min: -1_000_000, max: 1_000_000 }).map((n) => n / 200),
+        ),
+        fc.integer({ min: 0, max: 4 }),
+        (value, decimals) => formatVe(value, decimals) === expected(value, decimals),
+      ),
+      { numRuns: 3000 },
+    );
   });
 });

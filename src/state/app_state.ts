@@ -318,7 +318,7 @@ export class AppState extends ChangeNotifier {
   // ---- Live rates ----
 
   /** An unforced rates request sent ahead of the first refresh, which takes it instead of sending one. */
-  private earlyRates: Promise<Rates> | null = null;
+  private earlyRates: EarlyRates | null = null;
 
   /**
    * Sends the unforced rates request at start-up, before any view asks for it; nothing shows until
@@ -326,10 +326,13 @@ export class AppState extends ChangeNotifier {
    */
   requestRatesEarly(): void {
     if (this.earlyRates !== null || this.rates !== null || this.ratesLoading) return;
-    const request = this.api.getRates(false);
+    const early: EarlyRates = { request: this.api.getRates(false), outcome: null };
     // Its failure is reported by the refresh that takes it.
-    request.catch(() => {});
-    this.earlyRates = request;
+    early.request.then(
+      (rates) => (early.outcome = { rates }),
+      (error: unknown) => (early.outcome = { error }),
+    );
+    this.earlyRates = early;
   }
 
   /** Fetches the live rates (with force, asks the back end to refresh them first); never fails. */
@@ -340,11 +343,13 @@ export class AppState extends ChangeNotifier {
     this.ratesLoading = true;
     this.ratesError = null;
     this.notifyListeners();
-    try {
-      this.rates = await (early ?? this.api.getRates(force));
+    // An early reply already in is taken at once, so both notifications land in the same frame.
+    const outcome = early?.outcome ?? (await settle(early?.request ?? this.api.getRates(force)));
+    if ('rates' in outcome) {
+      this.rates = outcome.rates;
       this.lastRatesUpdate = this.now();
-    } catch (error) {
-      this.ratesError = ApiError.fromException(error);
+    } else {
+      this.ratesError = ApiError.fromException(outcome.error);
     }
     this.ratesLoading = false;
     this.notifyListeners();
@@ -370,4 +375,19 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
     await this.preferences.setBool(PrefKeys.financeSimpleMode, simple);
   }
+}
+
+type RatesOutcome = { rates: Rates } | { error: unknown };
+
+interface EarlyRates {
+  request: Promise<Rates>;
+  /** Set once the request has answered or failed. */
+  outcome: RatesOutcome | null;
+}
+
+function settle(request: Promise<Rates>): Promise<RatesOutcome> {
+  return request.then(
+    (rates) => ({ rates }),
+    (error: unknown) => ({ error }),
+  );
 }

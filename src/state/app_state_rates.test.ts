@@ -63,6 +63,20 @@ describe('refreshRates', () => {
     expect(state.rates?.bcvDollar).toBeGreaterThan(0);
   });
 
+  it('applies an early reply that is already in within the call, still notifying start and end', async () => {
+    const { state, seen } = setup();
+    state.requestRatesEarly();
+    // Wait for its reply the way start-up does: by doing other work meanwhile.
+    await (state as unknown as { earlyRates: { request: Promise<unknown> } }).earlyRates.request;
+    const refresh = state.refreshRates();
+    expect(state.rates?.bcvDollar).toBeGreaterThan(0);
+    expect(seen).toEqual([
+      { loading: true, error: null },
+      { loading: false, error: null },
+    ]);
+    await refresh;
+  });
+
   it('leaves the early request to an unforced refresh: a forced one sends its own', async () => {
     const { state } = setup();
     state.requestRatesEarly();

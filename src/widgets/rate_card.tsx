@@ -1,15 +1,12 @@
-import { Card, Typography } from '@mui/material';
-import { alpha, styled } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatVe } from '../l10n/number_format';
 import { useL10n } from '../l10n/app_localizations';
 import { FixedColors } from '../theme/colors';
+import { perTheme, useBaseStyles, useThemeStyles } from '../theme/static_styles';
 
 /** The text shown in place of an absent rate. */
 const NO_RATE_TEXT = '—';
-
-const LineBox = styled('div')({ width: '100%', minWidth: 0, overflow: 'hidden' });
-const Line = styled('span')({ display: 'inline-block', whiteSpace: 'nowrap', transformOrigin: 'left top' });
 
 /** One line that never wraps: shrunk as a whole, from the left, until it fits its box. */
 function ScaleDownLine({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -43,16 +40,17 @@ function ScaleDownLine({ children, testId }: { children: ReactNode; testId?: str
 
   const scaled = fit.scale < 1;
   return (
-    <LineBox ref={boxRef} style={scaled ? { height: fit.height } : undefined}>
-      <Line
+    <div className="nd-fit-box" ref={boxRef} style={scaled ? { height: fit.height } : undefined}>
+      <span
+        className="nd-fit-line"
         ref={lineRef}
         data-testid={testId}
         data-scale={fit.scale}
         style={scaled ? { transform: `scale(${fit.scale})` } : undefined}
       >
         {children}
-      </Line>
-    </LineBox>
+      </span>
+    </div>
   );
 }
 
@@ -68,99 +66,61 @@ export interface RateCardProps {
   live: boolean;
 }
 
-// The tile's parts have fixed styles, built once per theme rather than on every render; the
-// accent colour comes in through CSS variables.
-const Tile = styled(Card)({
-  height: '100%',
-  boxSizing: 'border-box',
-  padding: 14,
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-between',
+const rateCardStyles = perTheme((theme) => {
+  const scheme = theme.scheme;
+  return (
+    '.nd-rate{height:100%;padding:14px;display:flex;flex-direction:column;justify-content:space-between;}' +
+    '.nd-fit-box{width:100%;min-width:0;overflow:hidden;}' +
+    '.nd-fit-line{display:inline-block;white-space:nowrap;transform-origin:left top;}' +
+    '.nd-rate-gap{flex-shrink:0;height:2px;}.nd-rate-gap-10{flex-shrink:0;height:10px;}' +
+    '.nd-rate-head{display:flex;align-items:center;gap:8px;min-width:0;}' +
+    '.nd-rate-badge{width:32px;height:32px;flex-shrink:0;border-radius:10px;display:flex;align-items:center;' +
+    'justify-content:center;background-color:var(--rate-accent-tint);color:var(--rate-accent);}' +
+    '.nd-rate-badge .MuiSvgIcon-root{font-size:18px;color:var(--rate-accent);}' +
+    `.nd-rate-title{flex:1;min-width:0;font-weight:700;color:${scheme.onSurfaceVariant};}` +
+    `.nd-rate-dot{width:7px;height:7px;flex-shrink:0;border-radius:50%;background-color:${FixedColors.liveGreen};}` +
+    `.nd-rate-figure{display:block;font-weight:800;letter-spacing:-0.4px;font-variant-numeric:tabular-nums;color:${scheme.onSurface};}` +
+    `.nd-rate-figure[data-empty]{color:${scheme.outline};}` +
+    `.nd-rate-unit{font-weight:600;color:${scheme.onSurfaceVariant};}` +
+    `.nd-rate-foot{font-size:10.5px;color:${alpha(scheme.onSurfaceVariant, 0.85)};}`
+  );
 });
-
-const TitleRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 });
-
-const IconBadge = styled('div')({
-  width: 32,
-  height: 32,
-  flexShrink: 0,
-  borderRadius: 10,
-  backgroundColor: 'var(--rate-accent-tint)',
-  color: 'var(--rate-accent)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  '& .MuiSvgIcon-root': { fontSize: 18, color: 'var(--rate-accent)' },
-});
-
-const Title = styled(Typography)(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
-  fontWeight: 700,
-  color: theme.scheme.onSurfaceVariant,
-}));
-
-const LiveDot = styled('div')({
-  width: 7,
-  height: 7,
-  flexShrink: 0,
-  borderRadius: '50%',
-  backgroundColor: FixedColors.liveGreen,
-});
-
-const Gap = styled('div')({ flexShrink: 0 });
-
-const Figure = styled(Typography)(({ theme }) => ({
-  fontWeight: 800,
-  letterSpacing: '-0.4px',
-  display: 'block',
-  fontVariantNumeric: 'tabular-nums',
-  color: theme.scheme.onSurface,
-  '&[data-empty]': { color: theme.scheme.outline },
-})) as typeof Typography;
-
-const Unit = styled(Typography)(({ theme }) => ({
-  fontWeight: 600,
-  color: theme.scheme.onSurfaceVariant,
-})) as typeof Typography;
-
-const Footnote = styled(Typography)(({ theme }) => ({
-  fontSize: '10.5px',
-  color: alpha(theme.scheme.onSurfaceVariant, 0.85),
-}));
 
 /** One exchange rate as a tile: icon and title, the rate, its unit and a source line. */
 export function RateCard({ label, value, unit, icon, accent, footnote, live }: RateCardProps) {
   const l10n = useL10n();
+  const theme = useTheme();
+  useBaseStyles(theme);
+  useThemeStyles('rate-card', theme, rateCardStyles);
   const hasValue = value !== null && value !== undefined && Number.isFinite(value);
   const accentVars = { '--rate-accent': accent, '--rate-accent-tint': alpha(accent, 0.12) } as CSSProperties;
 
   return (
-    <Tile role="group" aria-label={label}>
-      <TitleRow>
-        <IconBadge aria-hidden style={accentVars}>
+    <div className="nd-card nd-rate" role="group" aria-label={label}>
+      <div className="nd-rate-head">
+        <div className="nd-rate-badge" aria-hidden style={accentVars}>
           {icon}
-        </IconBadge>
-        <Title variant="labelMedium" noWrap>
-          {label}
-        </Title>
-        {live && <LiveDot role="img" aria-label={l10n.rateLive} data-testid="rate_card_live_dot" />}
-      </TitleRow>
-      <Gap style={{ height: 10 }} />
+        </div>
+        <span className="nd-t-labelMedium nd-nowrap nd-rate-title">{label}</span>
+        {live && (
+          <div
+            className="nd-rate-dot"
+            role="img"
+            aria-label={l10n.rateLive}
+            data-testid="rate_card_live_dot"
+          />
+        )}
+      </div>
+      <div className="nd-rate-gap-10" />
       <ScaleDownLine testId="rate_card_value">
-        <Figure variant="titleLarge" component="span" data-empty={hasValue ? undefined : ''}>
+        <span className="nd-t-titleLarge nd-rate-figure" data-empty={hasValue ? undefined : ''}>
           {hasValue ? formatVe(value) : NO_RATE_TEXT}
-        </Figure>
+        </span>
       </ScaleDownLine>
-      <Gap style={{ height: 2 }} />
-      <Unit variant="labelSmall" component="p" noWrap>
-        {unit}
-      </Unit>
-      <Gap style={{ height: 2 }} />
-      <Footnote variant="bodySmall" noWrap>
-        {footnote}
-      </Footnote>
-    </Tile>
+      <div className="nd-rate-gap" />
+      <p className="nd-t-labelSmall nd-nowrap nd-rate-unit">{unit}</p>
+      <div className="nd-rate-gap" />
+      <p className="nd-t-bodySmall nd-nowrap nd-rate-foot">{footnote}</p>
+    </div>
   );
 }

@@ -2,10 +2,9 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LogoutIcon from '@mui/icons-material/Logout';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { Box, Button, IconButton, Typography } from '@mui/material';
+import { Button, IconButton } from '@mui/material';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
-import { AppColors, FixedColors } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
 import type { FinanceSessionView } from './finance_session_view';
 
@@ -30,7 +29,6 @@ export function FinanceAccessBanner({
 }) {
   const theme = useTheme();
   const scheme = theme.scheme;
-  const accent = session.active ? FixedColors.liveGreen : scheme.primary;
   const title = session.active ? (session.name !== '' ? session.name : session.email) : 'Nidora';
   const subtitle = session.active
     ? session.family !== ''
@@ -44,52 +42,21 @@ export function FinanceAccessBanner({
     '&:hover': { bgcolor: alpha(scheme.secondaryContainer, 0.85) },
   };
   return (
-    <Box
+    <div
+      className="nd-banner"
       data-testid="home_powerbi_access_card"
+      data-active={session.active ? '' : undefined}
       role="group"
       aria-label="Nidora"
       onClick={onOpen}
-      sx={{
-        cursor: 'pointer',
-        bgcolor: AppColors.cardFor(theme),
-        borderRadius: '16px',
-        border: `1px solid ${session.active ? alpha(FixedColors.liveGreen, 0.42) : AppColors.borderFor(theme)}`,
-        overflow: 'hidden',
-        p: '12px 12px 12px 14px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: alpha(accent, 0.12),
-          color: accent,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {session.active ? (
-          <VerifiedUserIcon sx={{ fontSize: 20 }} />
-        ) : (
-          <AccountBalanceWalletIcon sx={{ fontSize: 20 }} />
-        )}
-      </Box>
-      <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14.5, fontWeight: 800 }}>
-          {title}
-        </Typography>
-        <Typography noWrap sx={{ mt: '2px', fontSize: 12, color: scheme.onSurfaceVariant }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      <Box sx={{ width: 8, flexShrink: 0 }} />
+      <div className="nd-banner-badge" aria-hidden>
+        {session.active ? <VerifiedUserIcon /> : <AccountBalanceWalletIcon />}
+      </div>
+      <div className="nd-banner-text">
+        <p className="nd-t-body1 nd-nowrap nd-banner-title">{title}</p>
+        <p className="nd-t-body1 nd-nowrap nd-banner-subtitle">{subtitle}</p>
+      </div>
       {session.active ? (
         <>
           <Button
@@ -102,7 +69,7 @@ export function FinanceAccessBanner({
           >
             Abrir
           </Button>
-          <Box sx={{ width: 4 }} />
+          <div style={{ width: 4 }} />
           <HintTooltip title="Cerrar sesión">
             <IconButton
               size="small"
@@ -130,6 +97,6 @@ export function FinanceAccessBanner({
           Entrar
         </Button>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
 import { useL10n } from '../../l10n/app_localizations';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -18,12 +18,15 @@ export function HeaderRow({
 }) {
   const l10n = useL10n();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <div style={{ display: 'flex', alignItems: 'center' }}>
       <ScheduleIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
-      <Box sx={{ width: 6 }} />
-      <Typography variant="bodySmall" data-testid="home_update_time" sx={{ flex: 1, minWidth: 0 }}>
+      <p
+        className="nd-t-bodySmall"
+        data-testid="home_update_time"
+        style={{ flex: 1, minWidth: 0, marginLeft: 6 }}
+      >
         {l10n.homeDate}: {lastUpdate ? clockTime(lastUpdate) : '—'}
-      </Typography>
+      </p>
       <Button
         variant="text"
         disabled={loading}
@@ -38,6 +41,6 @@ export function HeaderRow({
       >
         {l10n.homeRefresh}
       </Button>
-    </Box>
+    </div>
   );
 }

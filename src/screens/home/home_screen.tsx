@@ -1,7 +1,7 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { FinanceAccessBanner } from './finance_banner';
 import { financeSessionView } from './finance_session_view';
 import { HeaderRow } from './header_row';
+import { useHomeStyles } from './home_styles';
 import type { DrawerAction } from './main_drawer';
 import { RatesGrid } from './rates_grid';
 import { ShortcutsGrid } from './shortcuts_grid';
@@ -24,6 +25,15 @@ import { useOpenScreen } from '../../navigation/open_screen';
 
 // The drawer and the logout dialog load when first used, not with the first frame.
 const MainDrawer = lazy(async () => ({ default: (await import('./main_drawer')).MainDrawer }));
+
+const TITLE_ICON_STYLE = {
+  width: 30,
+  height: 30,
+  borderRadius: 8,
+  objectFit: 'cover',
+  marginRight: 10,
+  flexShrink: 0,
+} as const;
 
 /** The app's first screen: the live rates, the spread and the tools. */
 export function HomeScreen() {
@@ -36,6 +46,7 @@ export function HomeScreen() {
   useAppStateSelect((s) => s.isFinanceLoggedIn);
   useAppStateSelect((s) => s.financeUser);
   useAppStateSelect((s) => s.familyGroup);
+  useHomeStyles();
   const l10n = useL10n();
   const nav = useNavigator();
   const openScreen = useOpenScreen();
@@ -105,22 +116,8 @@ export function HomeScreen() {
         }
         title={
           <>
-            <Box
-              component="img"
-              src="/assets/icon.png"
-              alt=""
-              sx={{
-                width: 30,
-                height: 30,
-                borderRadius: '8px',
-                objectFit: 'cover',
-                mr: '10px',
-                flexShrink: 0,
-              }}
-            />
-            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              Nidora
-            </Box>
+            <img src="/assets/icon.png" alt="" style={TITLE_ICON_STYLE} />
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>Nidora</span>
           </>
         }
         actions={
@@ -154,21 +151,21 @@ export function HomeScreen() {
           />
         </Suspense>
       )}
-      <Box component="main" sx={{ flex: 1 }}>
+      <main style={{ flex: 1 }}>
         <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ px: 2, pt: '6px', pb: 'calc(env(safe-area-inset-bottom) + 28px)' }}>
+          <div className="nd-home-body">
             <HeaderRow lastUpdate={lastRatesUpdate} loading={ratesLoading} onRefresh={() => void refresh()} />
-            <Box sx={{ height: 8 }} />
+            <div className="nd-gap-8" />
             {ratesError && !rates && (
               <>
                 <ErrorStateView error={ratesError} onRetry={() => void refresh()} />
-                <Box sx={{ height: 12 }} />
+                <div className="nd-gap-12" />
               </>
             )}
             {ratesLoading && !rates ? (
-              <Box sx={{ py: '48px' }}>
+              <div style={{ padding: '48px 0' }}>
                 <LoadingStateView message={l10n.homeFetchingRates} />
-              </Box>
+              </div>
             ) : rates ? (
               <FadeSlideIn index={0}>
                 <RatesGrid rates={rates} banner={banner} onOpenSpread={() => void openScreen('arbitrage')} />
@@ -178,21 +175,15 @@ export function HomeScreen() {
             )}
             {rates && (
               <>
-                <Box sx={{ height: 20 }} />
-                <Typography
-                  variant="titleSmall"
-                  component="h2"
-                  sx={{ fontWeight: 800, letterSpacing: '-0.1px' }}
-                >
-                  Herramientas
-                </Typography>
-                <Box sx={{ height: 10 }} />
+                <div className="nd-gap-20" />
+                <h2 className="nd-t-titleSmall nd-home-tools-title">Herramientas</h2>
+                <div className="nd-gap-10" />
                 <ShortcutsGrid />
               </>
             )}
-          </Box>
+          </div>
         </PullToRefresh>
-      </Box>
+      </main>
     </>
   );
 }

@@ -4,8 +4,7 @@ import EuroIcon from '@mui/icons-material/Euro';
 import PublicIcon from '@mui/icons-material/Public';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Box, Typography } from '@mui/material';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Rates } from '../../api/models';
 import { useL10n } from '../../l10n/app_localizations';
@@ -83,8 +82,6 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
   };
 }
 
-const StripSlot = styled('div')({ width: 176, flex: '0 0 176px', height: '100%' });
-
 export function RatesGrid({
   rates,
   banner,
@@ -94,51 +91,32 @@ export function RatesGrid({
   banner?: ReactNode;
   onOpenSpread: () => void;
 }) {
-  const scheme = useTheme().scheme;
   const l10n = useL10n();
   const tiles = useRateTiles(rates);
   return (
-    <Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px', alignItems: 'stretch' }}>
+    <div>
+      <div className="nd-rates-main">
         {tiles.main.map((t) => (
           <RateCard key={t.label} {...t} />
         ))}
-      </Box>
-      <Box sx={{ height: 10 }} />
+      </div>
+      <div className="nd-gap-10" />
       <SpreadCard rates={rates} onOpen={onOpenSpread} />
-      <Box sx={{ height: 10 }} />
+      <div className="nd-gap-10" />
       {banner}
-      <Box sx={{ height: 18 }} />
-      <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
-        <Typography variant="labelLarge" sx={{ fontWeight: 700, color: scheme.onSurfaceVariant, flex: 1 }}>
-          Otras divisas
-        </Typography>
-        <Typography variant="labelSmall" sx={{ color: alpha(scheme.onSurfaceVariant, 0.75) }}>
-          Desliza →
-        </Typography>
-      </Box>
-      <Box sx={{ height: 8 }} />
-      <Box
-        role="region"
-        aria-label={l10n.homeOtherCurrencies}
-        tabIndex={0}
-        sx={{
-          height: 148,
-          display: 'flex',
-          gap: '10px',
-          overflowX: 'auto',
-          mx: -2,
-          px: 2,
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <div className="nd-gap-18" />
+      <div className="nd-rates-strip-head">
+        <span className="nd-t-labelLarge nd-rates-strip-title">Otras divisas</span>
+        <span className="nd-t-labelSmall nd-rates-strip-hint">Desliza →</span>
+      </div>
+      <div className="nd-gap-8" />
+      <div className="nd-rates-strip" role="region" aria-label={l10n.homeOtherCurrencies} tabIndex={0}>
         {tiles.strip.map((t) => (
-          <StripSlot key={t.label}>
+          <div className="nd-rates-slot" key={t.label}>
             <RateCard {...t} />
-          </StripSlot>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

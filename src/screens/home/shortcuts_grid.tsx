@@ -4,8 +4,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import SettingsIcon from '@mui/icons-material/Settings';
 import TimelineIcon from '@mui/icons-material/Timeline';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import { alpha, styled, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { useL10n } from '../../l10n/app_localizations';
 import { AppColors, FixedColors } from '../../theme/colors';
@@ -20,53 +19,20 @@ interface Shortcut {
   onTap: () => void;
 }
 
-// Fixed styles, built once per theme rather than on every render; the colour comes in through
-// CSS variables.
-const TileCard = styled(Card)({ aspectRatio: '1.05', height: '100%' });
-
-const TileAction = styled(CardActionArea)({
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 8,
-});
-
-const IconCircle = styled('div')({
-  padding: 10,
-  borderRadius: '50%',
-  backgroundColor: 'var(--shortcut-tint)',
-  color: 'var(--shortcut-color)',
-  display: 'flex',
-  '& .MuiSvgIcon-root': { fontSize: 22 },
-});
-
-const Label = styled(Typography)(({ theme }) => ({
-  marginTop: 8,
-  fontWeight: 600,
-  color: theme.scheme.onSurface,
-  textAlign: 'center',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-}));
-
 function ShortcutTile({ shortcut }: { shortcut: Shortcut }) {
   const colors = {
     '--shortcut-color': shortcut.color,
     '--shortcut-tint': alpha(shortcut.color, 0.14),
   } as CSSProperties;
   return (
-    <TileCard>
-      <TileAction onClick={shortcut.onTap}>
-        <IconCircle aria-hidden style={colors}>
+    <div className="nd-card nd-tool">
+      <button type="button" className="nd-tap nd-tool-tap" onClick={shortcut.onTap}>
+        <span className="nd-tool-icon" aria-hidden style={colors}>
           {shortcut.icon}
-        </IconCircle>
-        <Label variant="labelMedium">{shortcut.label}</Label>
-      </TileAction>
-    </TileCard>
+        </span>
+        <span className="nd-t-labelMedium nd-tool-label">{shortcut.label}</span>
+      </button>
+    </div>
   );
 }
 
@@ -113,12 +79,12 @@ export function ShortcutsGrid() {
     },
   ];
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px' }}>
+    <div className="nd-tools">
       {shortcuts.map((s, i) => (
         <FadeSlideIn key={s.label} index={3 + i}>
           <ShortcutTile shortcut={s} />
         </FadeSlideIn>
       ))}
-    </Box>
+    </div>
   );
 }

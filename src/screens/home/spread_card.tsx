@@ -1,5 +1,4 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { Rates } from '../../api/models';
 import { CountUpText } from '../../widgets/motion';
@@ -9,48 +8,49 @@ export function SpreadCard({ rates, onOpen }: { rates: Rates; onOpen: () => void
   const scheme = useTheme().scheme;
   const figures = spreadFigures(rates.bcvDollar, rates.bcvEuro, rates.binanceUsdt);
   return (
-    <Card data-testid="home_spread_card">
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ p: '14px 12px 14px 16px', display: 'flex', alignItems: 'center' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: scheme.onSurface }}>
+    <div className="nd-card" data-testid="home_spread_card">
+      <button type="button" className="nd-tap nd-spread-tap" onClick={onOpen}>
+        <span className="nd-spread-text">
+          <span className="nd-t-body1 nd-spread-title" style={{ display: 'block' }}>
             Brecha BCV – Binance
-          </Typography>
-          <Box sx={{ height: 2 }} />
-          <Typography component="div" sx={{ fontSize: 13, color: scheme.onSurfaceVariant, lineHeight: 1.4 }}>
+          </span>
+          <span className="nd-t-body1 nd-spread-lines" style={{ display: 'block' }}>
             {figures ? (
               <>
-                <div>{spreadSentence(figures)}</div>
+                <span style={{ display: 'block' }}>{spreadSentence(figures)}</span>
                 {figures.euroPercent !== null && (
-                  <div>Frente al euro BCV: {signedPercent(figures.euroPercent)}</div>
+                  <span style={{ display: 'block' }}>
+                    Frente al euro BCV: {signedPercent(figures.euroPercent)}
+                  </span>
                 )}
               </>
             ) : (
               'Sin datos de una de las dos tasas'
             )}
-          </Typography>
-        </Box>
+          </span>
+        </span>
         {figures && (
-          <Box sx={{ ml: '10px' }}>
+          <span className="nd-spread-figure">
             <CountUpText
               value={figures.gapPercent}
               format={signedPercent}
               testId="home_spread_value"
-              style={{
-                fontSize: 24,
-                fontWeight: 700,
-                letterSpacing: '-0.4px',
-                fontVariantNumeric: 'tabular-nums',
-                color: scheme.onSurface,
-                whiteSpace: 'nowrap',
-              }}
+              style={spreadFigureStyle(scheme.onSurface)}
             />
-          </Box>
+          </span>
         )}
-        <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant, ml: '4px' }} />
-      </CardActionArea>
-    </Card>
+        <ChevronRightIcon className="nd-spread-chevron" />
+      </button>
+    </div>
   );
 }
+
+const spreadFigureStyle = (color: string) =>
+  ({
+    fontSize: 24,
+    fontWeight: 700,
+    letterSpacing: '-0.4px',
+    fontVariantNumeric: 'tabular-nums',
+    color,
+    whiteSpace: 'nowrap',
+  }) as const;

@@ -1,0 +1,100 @@
+import type { Theme } from '@mui/material/styles';
+import { useInsertionEffect, useMemo, type CSSProperties } from 'react';
+import { THEME_ANIMATE_ATTRIBUTE, THEME_CHANGE_MS } from './app_theme';
+import { AppColors } from './colors';
+import { TEXT_ROLES } from './typography';
+
+/**
+ * Class-based styles for views drawn many times at once (the home screen's tiles): one style
+ * sheet per block, written once per theme, instead of styles worked out again on every render.
+ * Colours are the theme's own values, written into the rules.
+ */
+
+interface SheetEntry {
+  element: HTMLStyleElement;
+  css: string;
+}
+
+const sheets = new Map<string, SheetEntry>();
+
+/** Keeps the style sheet `id` holding `css` while the calling view is mounted (it stays afterwards). */
+export function useStaticStyles(id: string, css: string): void {
+  useInsertionEffect(() => {
+    let entry = sheets.get(id);
+    if (!entry || !entry.element.isConnected) {
+      const element = document.createElement('style');
+      element.dataset.styles = id;
+      document.head.appendChild(element);
+      entry = { element, css: '' };
+      sheets.set(id, entry);
+    }
+    if (entry.css !== css) {
+      entry.element.textContent = css;
+      entry.css = css;
+    }
+  }, [id, css]);
+}
+
+/** `build(theme)`, worked out once per theme. */
+export function perTheme(build: (theme: Theme) => string): (theme: Theme) => string {
+  const cache = new WeakMap<Theme, string>();
+  return (theme) => {
+    let css = cache.get(theme);
+    if (css === undefined) {
+      css = build(theme);
+      cache.set(theme, css);
+    }
+    return css;
+  };
+}
+
+/** The sheet `id` built by `css` for `theme`, kept while mounted. */
+export function useThemeStyles(id: string, theme: Theme, css: (theme: Theme) => string): void {
+  const text = useMemo(() => css(theme), [css, theme]);
+  useStaticStyles(id, text);
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** CSS declarations of a style object whose values are already complete (no unit added). */
+export function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && typeof value !== 'object')
+    .map(([name, value]) => `${kebab(name)}:${String(value)};`)
+    .join('');
+}
+
+const animated = `html[${THEME_ANIMATE_ATTRIBUTE}]`;
+const themeTransition = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear`;
+
+/**
+ * Shared classes: `nd-t-<role>` for the text roles (and `nd-t-body1`), `nd-nowrap` (one line, cut
+ * with an ellipsis), `nd-card` (the theme's card) and `nd-tap` (a tappable surface with its press
+ * and focus layers).
+ */
+export const baseStyles = perTheme((theme) => {
+  const font = `font-family:${theme.typography.fontFamily};margin:0;`;
+  const roles = [...TEXT_ROLES, 'body1' as const]
+    .map((role) => `.nd-t-${role}{${font}${declarations(theme.typography[role] as CSSProperties)}}`)
+    .join('');
+  const card = AppColors.cardFor(theme);
+  const border = AppColors.borderFor(theme);
+  return (
+    roles +
+    '.nd-nowrap{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}' +
+    `.nd-card{box-sizing:border-box;background-color:${card};border-radius:16px;border:1px solid ${border};overflow:hidden;color:${theme.scheme.onSurface};}` +
+    `${animated} .nd-card{transition:${themeTransition};}` +
+    '.nd-tap{position:relative;display:block;width:100%;box-sizing:border-box;margin:0;border:0;border-radius:inherit;' +
+    'padding:0;background:none;color:inherit;font:inherit;text-align:inherit;cursor:pointer;' +
+    '-webkit-tap-highlight-color:transparent;outline:0;}' +
+    '.nd-tap::after{content:"";position:absolute;inset:0;border-radius:inherit;background-color:currentColor;' +
+    'opacity:0;pointer-events:none;transition:opacity 150ms cubic-bezier(0.4,0,0.2,1);}' +
+    '@media (hover:hover){.nd-tap:hover::after{opacity:0.04;}}' +
+    '.nd-tap:focus-visible::after{opacity:0.12;}.nd-tap:active::after{opacity:0.1;}'
+  );
+});
+
+/** The shared classes of `baseStyles`, kept while mounted. */
+export function useBaseStyles(theme: Theme): void {
+  useThemeStyles('base', theme, baseStyles);
+}
