@@ -68,10 +68,30 @@ describe('formatVe next to the platform formatter', () => {
 
   it.each([0, 1, 2, 3, 6])('agrees with it on edge values at %i decimals', (decimals) => {
     const values = [
-      1.005, 2.675, 0.045, 1.0005, 999.995, 9.9999, 99999.99999, 0.5, 1.5, 2.5, -2.5, 123456789.125,
-      1e-7, 1.5e-10, 5e-324, 1e21, 1.2345e22, 1e308, Number.MAX_SAFE_INTEGER, 0.1 + 0.2, -999.9951,
+      1.005,
+      2.675,
+      0.045,
+      1.0005,
+      999.995,
+      9.9999,
+      99999.99999,
+      0.5,
+      1.5,
+      2.5,
+      -2.5,
+      123456789.125,
+      1e-7,
+      1.5e-10,
+      5e-324,
+      1e21,
+      1.2345e22,
+      1e308,
+      Number.MAX_SAFE_INTEGER,
+      0.1 + 0.2,
+      -999.9951,
     ];
-    for (const value of values) expect(formatVe(value, decimals), String(value)).toBe(expected(value, decimals));
+    for (const value of values)
+      expect(formatVe(value, decimals), String(value)).toBe(expected(value, decimals));
   });
 
   it('agrees with it on random amounts', () => {

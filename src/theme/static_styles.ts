@@ -69,7 +69,7 @@ const themeTransition = `background-color ${THEME_CHANGE_MS}ms linear, color ${T
 
 /**
  * Shared classes: `nd-t-<role>` for the text roles (and `nd-t-body1`), `nd-nowrap` (one line, cut
- * with an ellipsis), `nd-card` (the theme's card) and `nd-tap` (a tappable surface with its press
+ * with an ellipsis), `nd-icon` (a bare icon), `nd-card` (the theme's card) and `nd-tap` (a tappable surface with its press
  * and focus layers).
  */
 export const baseStyles = perTheme((theme) => {
@@ -82,6 +82,7 @@ export const baseStyles = perTheme((theme) => {
   return (
     roles +
     '.nd-nowrap{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}' +
+    '.nd-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;font-size:1.5rem;}' +
     `.nd-card{box-sizing:border-box;background-color:${card};border-radius:16px;border:1px solid ${border};overflow:hidden;color:${theme.scheme.onSurface};}` +
     `${animated} .nd-card{transition:${themeTransition};}` +
     '.nd-tap{position:relative;display:block;width:100%;box-sizing:border-box;margin:0;border:0;border-radius:inherit;' +

@@ -1,9 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
 import { HintTooltip } from './hint_tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { useL10n } from '../l10n/app_localizations';
+import { THEME_ANIMATE_ATTRIBUTE, THEME_CHANGE_MS } from '../theme/app_theme';
+import { declarations, perTheme, useThemeStyles } from '../theme/static_styles';
+import { PlainIcon } from './plain_icon';
 
 /** Raised slightly once the page's content scrolls under it. */
 function useScrolledUnder(): boolean {
@@ -31,11 +35,29 @@ export function BackButton() {
   return (
     <HintTooltip title={l10n.backTooltip}>
       <IconButton edge="start" aria-label={l10n.backTooltip} onClick={() => nav.pop()}>
-        <ArrowBackIcon />
+        <PlainIcon icon={ArrowBackIcon} />
       </IconButton>
     </HintTooltip>
   );
 }
+
+const appBarStyles = perTheme((theme) => {
+  const scheme = theme.scheme;
+  const title = declarations(theme.typography.appBarTitle);
+  return (
+    '.nd-appbar{display:flex;flex-direction:column;width:100%;box-sizing:border-box;flex-shrink:0;position:sticky;' +
+    `z-index:${theme.zIndex.appBar};top:0;left:auto;right:0;padding-top:env(safe-area-inset-top);` +
+    `background-color:${scheme.surface};color:${scheme.onSurface};box-shadow:none;` +
+    'transition:box-shadow 300ms cubic-bezier(0.4,0,0.2,1) 0ms;}' +
+    `.nd-appbar[data-scrolled]{box-shadow:0 0.5px 1.5px ${alpha(scheme.shadow, 0.3)};}` +
+    `html[${THEME_ANIMATE_ATTRIBUTE}] .nd-appbar{transition:background-color ${THEME_CHANGE_MS}ms linear,color ${THEME_CHANGE_MS}ms linear,border-color ${THEME_CHANGE_MS}ms linear;}` +
+    '.nd-toolbar{position:relative;display:flex;align-items:center;gap:8px;padding:0 16px;min-height:56px;}' +
+    '@media (min-width:0px) and (orientation:landscape){.nd-toolbar{min-height:48px;}}' +
+    '@media (min-width:600px){.nd-toolbar{padding:0 24px;min-height:64px;}}' +
+    `.nd-appbar-title{margin:0;font-family:${theme.typography.fontFamily};${title}` +
+    'overflow:hidden;text-overflow:ellipsis;white-space:nowrap;flex:1;min-width:0;display:flex;align-items:center;}'
+  );
+});
 
 /**
  * The app bar of a screen: title at the start, actions at the end, below the status bar.
@@ -53,19 +75,14 @@ export function ScreenAppBar({
   back?: boolean;
 }) {
   const scrolled = useScrolledUnder();
+  useThemeStyles('app-bar', useTheme(), appBarStyles);
   return (
-    <AppBar elevation={scrolled ? 1 : 0} sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar sx={{ gap: 1 }}>
+    <header className="nd-appbar" data-scrolled={scrolled ? '' : undefined}>
+      <div className="nd-toolbar">
         {leading ?? (back ? <BackButton /> : null)}
-        <Typography
-          variant="appBarTitle"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
-        >
-          {title}
-        </Typography>
+        <h1 className="nd-appbar-title">{title}</h1>
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -1,4 +1,5 @@
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SettingsIcon from '@mui/icons-material/Settings';
 import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
@@ -12,6 +13,7 @@ import { AppColors, FixedColors } from '../theme/colors';
 import { EmptyStateView, ErrorStateView, LoadingStateView } from './error_state';
 import { MemberAvatarIcon, MemberSexSelector } from './member_avatar';
 import { MemberSex } from './member_sex';
+import { PlainIcon } from './plain_icon';
 import { RateCard, type RateCardProps } from './rate_card';
 
 type Lang = 'es' | 'en';
@@ -229,5 +231,29 @@ describe('MemberSexSelector', () => {
     expect(within(group).getByRole('button', { name: 'Niño' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(group).getByRole('button', { name: 'Niña' })).toHaveAttribute('aria-pressed', 'false');
     expect(within(group).getByTestId('BoyIcon')).toBeInTheDocument();
+  });
+});
+
+describe('PlainIcon', () => {
+  it("draws the icon set's own path as a bare, hidden SVG, sized and coloured as asked", () => {
+    const { container } = render(
+      <>
+        <SettingsIcon />
+        <PlainIcon icon={SettingsIcon} size={18} color="rgb(1, 2, 3)" />
+      </>,
+    );
+    const [styled, plain] = Array.from(container.querySelectorAll('svg'));
+    expect(plain!.querySelector('path')!.getAttribute('d')).toBe(
+      styled!.querySelector('path')!.getAttribute('d'),
+    );
+    expect(plain).toHaveAttribute('aria-hidden', 'true');
+    expect(plain).toHaveAttribute('viewBox', '0 0 24 24');
+    expect(plain).toHaveStyle({ fontSize: '18px', color: 'rgb(1, 2, 3)' });
+  });
+
+  it('falls back to the styled icon when the drawing cannot be read', () => {
+    const Odd = Object.assign(() => <svg data-testid="odd" />, { muiName: 'SvgIcon' });
+    render(<PlainIcon icon={Odd as unknown as typeof SettingsIcon} />);
+    expect(screen.getByTestId('odd')).toBeInTheDocument();
   });
 });

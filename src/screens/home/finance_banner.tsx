@@ -6,6 +6,7 @@ import { Button, IconButton } from '@mui/material';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppStatus } from '../../theme/tokens';
+import { PlainIcon } from '../../widgets/plain_icon';
 import type { FinanceSessionView } from './finance_session_view';
 
 const compactButton = {
@@ -51,7 +52,7 @@ export function FinanceAccessBanner({
       onClick={onOpen}
     >
       <div className="nd-banner-badge" aria-hidden>
-        {session.active ? <VerifiedUserIcon /> : <AccountBalanceWalletIcon />}
+        <PlainIcon icon={session.active ? VerifiedUserIcon : AccountBalanceWalletIcon} />
       </div>
       <div className="nd-banner-text">
         <p className="nd-t-body1 nd-nowrap nd-banner-title">{title}</p>
@@ -80,7 +81,7 @@ export function FinanceAccessBanner({
                 onLogout();
               }}
             >
-              <LogoutIcon sx={{ fontSize: 19, color: AppStatus.danger(theme) }} />
+              <PlainIcon icon={LogoutIcon} size={19} color={AppStatus.danger(theme)} />
             </IconButton>
           </HintTooltip>
         </>
@@ -88,7 +89,7 @@ export function FinanceAccessBanner({
         <Button
           data-testid="home_btn_login_powerbi"
           sx={tonal}
-          startIcon={<ArrowForwardIcon sx={{ fontSize: 16 }} />}
+          startIcon={<PlainIcon icon={ArrowForwardIcon} />}
           onClick={(e) => {
             e.stopPropagation();
             onOpen();

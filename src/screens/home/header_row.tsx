@@ -1,6 +1,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { Button, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { useL10n } from '../../l10n/app_localizations';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -17,9 +19,10 @@ export function HeaderRow({
   onRefresh: () => void;
 }) {
   const l10n = useL10n();
+  const scheme = useTheme().scheme;
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <ScheduleIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
+      <PlainIcon icon={ScheduleIcon} size={16} color={scheme.onSurfaceVariant} />
       <p
         className="nd-t-bodySmall"
         data-testid="home_update_time"
@@ -35,7 +38,7 @@ export function HeaderRow({
           loading ? (
             <CircularProgress size={14} thickness={(2 * 44) / 14} />
           ) : (
-            <RefreshIcon sx={{ fontSize: 18 }} />
+            <PlainIcon icon={RefreshIcon} />
           )
         }
       >

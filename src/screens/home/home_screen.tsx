@@ -12,6 +12,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope';
 import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
 import { FadeSlideIn } from '../../widgets/motion';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { FinanceAccessBanner } from './finance_banner';
@@ -111,7 +112,7 @@ export function HomeScreen() {
               setDrawerOpen(true);
             }}
           >
-            <MenuIcon />
+            <PlainIcon icon={MenuIcon} />
           </IconButton>
         }
         title={
@@ -129,13 +130,13 @@ export function HomeScreen() {
                   data-testid="appbar_btn_logout"
                   onClick={confirmLogout}
                 >
-                  <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
+                  <PlainIcon icon={LogoutIcon} color={AppStatus.danger(theme)} />
                 </IconButton>
               </HintTooltip>
             )}
             <HintTooltip title={l10n.settingsTooltip}>
               <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen('settings')}>
-                <SettingsIcon />
+                <PlainIcon icon={SettingsIcon} />
               </IconButton>
             </HintTooltip>
           </>

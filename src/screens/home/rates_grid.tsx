@@ -10,6 +10,7 @@ import type { Rates } from '../../api/models';
 import { useL10n } from '../../l10n/app_localizations';
 import { AppColors, FixedColors } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { RateCard, type RateCardProps } from '../../widgets/rate_card';
 import { SpreadCard } from './spread_card';
 
@@ -26,7 +27,7 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
         label: 'BCV USD',
         value: rates.bcvDollar,
         unit: 'Bs / USD',
-        icon: <AccountBalanceIcon />,
+        icon: <PlainIcon icon={AccountBalanceIcon} />,
         accent: AppColors.bcvFor(theme),
         footnote: valueDate ?? 'Oficial BCV',
         live: bcvLive,
@@ -35,7 +36,7 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
         label: 'Binance USDT',
         value: rates.binanceUsdt,
         unit: 'Bs / USDT',
-        icon: <CurrencyBitcoinIcon />,
+        icon: <PlainIcon icon={CurrencyBitcoinIcon} />,
         accent: AppColors.binanceFor(theme),
         footnote: 'Binance P2P VE',
         live,
@@ -46,7 +47,7 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
         label: 'BCV EUR',
         value: rates.bcvEuro,
         unit: 'Bs / EUR',
-        icon: <EuroIcon />,
+        icon: <PlainIcon icon={EuroIcon} />,
         accent: AppColors.eurFor(theme),
         footnote: valueDate ?? 'BCV Oficial',
         live: bcvLive,
@@ -55,7 +56,7 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
         label: l10n.homeColombiaTrm,
         value: rates.copUsd,
         unit: 'COP / USD',
-        icon: <PublicIcon />,
+        icon: <PlainIcon icon={PublicIcon} />,
         accent: FixedColors.colombiaAmber,
         footnote: 'TRM Colombia',
         live,
@@ -64,7 +65,7 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
         label: 'Binance COP',
         value: rates.binanceCop,
         unit: 'COP / USDT',
-        icon: <SwapHorizIcon />,
+        icon: <PlainIcon icon={SwapHorizIcon} />,
         accent: AppColors.binanceFor(theme),
         footnote: 'Binance P2P CO',
         live,
@@ -73,7 +74,7 @@ export function useRateTiles(rates: Rates): { main: RateCardProps[]; strip: Rate
         label: l10n.homeParallel,
         value: rates.paraleloDolarapi,
         unit: 'Bs / USD',
-        icon: <TrendingUpIcon />,
+        icon: <PlainIcon icon={TrendingUpIcon} />,
         accent: AppStatus.danger(theme),
         footnote: 'DolarAPI Ref.',
         live,

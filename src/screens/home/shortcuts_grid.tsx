@@ -10,6 +10,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { AppColors, FixedColors } from '../../theme/colors';
 import { AppStatus } from '../../theme/tokens';
 import { FadeSlideIn } from '../../widgets/motion';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { useOpenScreen } from '../../navigation/open_screen';
 
 interface Shortcut {
@@ -42,37 +43,37 @@ export function ShortcutsGrid() {
   const openScreen = useOpenScreen();
   const shortcuts: Shortcut[] = [
     {
-      icon: <CalculateIcon />,
+      icon: <PlainIcon icon={CalculateIcon} />,
       label: l10n.homeShortcutConvert,
       color: AppColors.bcvFor(theme),
       onTap: () => void openScreen('convert'),
     },
     {
-      icon: <TimelineIcon />,
+      icon: <PlainIcon icon={TimelineIcon} />,
       label: l10n.homeShortcutHistorical,
       color: AppColors.eurFor(theme),
       onTap: () => void openScreen('historical'),
     },
     {
-      icon: <CompareArrowsIcon />,
+      icon: <PlainIcon icon={CompareArrowsIcon} />,
       label: l10n.homeShortcutArbitrage,
       color: AppColors.binanceFor(theme),
       onTap: () => void openScreen('arbitrage'),
     },
     {
-      icon: <LocalOfferIcon />,
+      icon: <PlainIcon icon={LocalOfferIcon} />,
       label: l10n.homeShortcutCoupons,
       color: FixedColors.couponsYellow,
       onTap: () => void openScreen('promoCodes'),
     },
     {
-      icon: <SettingsIcon />,
+      icon: <PlainIcon icon={SettingsIcon} />,
       label: l10n.homeShortcutSettings,
       color: FixedColors.settingsBlue,
       onTap: () => void openScreen('settings'),
     },
     {
-      icon: <InfoOutlinedIcon />,
+      icon: <PlainIcon icon={InfoOutlinedIcon} />,
       label: l10n.homeShortcutAbout,
       color: AppStatus.danger(theme),
       onTap: () => void openScreen('about'),

@@ -1,6 +1,7 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useTheme } from '@mui/material/styles';
 import type { Rates } from '../../api/models';
+import { PlainIcon } from '../../widgets/plain_icon';
 import { CountUpText } from '../../widgets/motion';
 import { signedPercent, spreadFigures, spreadSentence } from './spread';
 
@@ -39,7 +40,7 @@ export function SpreadCard({ rates, onOpen }: { rates: Rates; onOpen: () => void
             />
           </span>
         )}
-        <ChevronRightIcon className="nd-spread-chevron" />
+        <PlainIcon icon={ChevronRightIcon} className="nd-spread-chevron" />
       </button>
     </div>
   );
