@@ -1,15 +1,9 @@
 /** Build-time settings (Vite env variables). */
 
-/** Where the local fake back end listens when no other address is given. */
-export const LOCAL_FAKE_BACKEND_URL = 'http://127.0.0.1:8787';
-
-function readBaseUrl(): string {
-  const raw = (import.meta.env.VITE_API_BASE_URL as string | undefined)?.trim();
-  return (raw && raw.length > 0 ? raw : LOCAL_FAKE_BACKEND_URL).replace(/\/+$/, '');
-}
+import { baseUrlFrom } from './api/base_url';
 
 /** The back end's base address, without a trailing slash. */
-export const apiBaseUrl: string = readBaseUrl();
+export const apiBaseUrl: string = baseUrlFrom(import.meta.env.VITE_API_BASE_URL as string | undefined);
 
 /** One account treated as a super admin: its user id, its e-mail addresses and a word of its name. */
 export interface SuperAdminAccount {

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeFakeBackend } from '../../fake_backend/node';
 import { ApiCore, failureKindOf, type CallOptions, type HttpMethod } from './api_core';
 import { ApiError, ApiErrorType, apiErrorMessage } from './api_error';
@@ -271,5 +271,43 @@ describe('apiErrorMessage', () => {
     { name: 'any other failure', error: new Error('raro'), text: 'Error: raro' },
   ])('$name', ({ error, text }) => {
     expect(apiErrorMessage(error)).toBe(text);
+  });
+});
+
+describe('the request sent from the page head', () => {
+  const base = 'http://127.0.0.1:8787';
+  const install = (url: string, response: Promise<Response>) => {
+    const controller = new AbortController();
+    (globalThis as Record<string, unknown>).__nidoraPrefetch = { url, response, controller };
+    return controller;
+  };
+  afterEach(() => delete (globalThis as Record<string, unknown>).__nidoraPrefetch);
+
+  it('answers the same GET once, without a request of its own', async () => {
+    const api = new Probe(base);
+    install(`${base}/api/v1/rates`, Promise.resolve(Response.json({ early: true })));
+    await expect(api.send('GET', '/api/v1/rates')).resolves.toEqual({ status: 200, data: { early: true } });
+    expect(backend.db.requestsTo('GET', '/api/v1/rates')).toHaveLength(0);
+    await api.send('GET', '/api/v1/rates');
+    expect(backend.db.requestsTo('GET', '/api/v1/rates')).toHaveLength(1);
+  });
+
+  it("is left alone by another address, and its failures are the client's failures", async () => {
+    const api = new Probe(base);
+    install(`${base}/api/v1/other`, Promise.resolve(Response.json({ early: true })));
+    await api.send('GET', '/api/v1/rates');
+    expect(backend.db.requestsTo('GET', '/api/v1/rates')).toHaveLength(1);
+    install(`${base}/api/v1/rates`, Promise.resolve(new Response('no', { status: 503 })));
+    const error = await api.send('GET', '/api/v1/rates').catch((e: unknown) => e);
+    expect(ApiError.fromException(error).type).toBe(ApiErrorType.server);
+  });
+
+  it('is aborted when the reply has not started within the connect limit', async () => {
+    const api = new Probe(base);
+    api.connectTimeoutMs = 30;
+    const controller = install(`${base}/api/v1/rates`, new Promise<Response>(() => {}));
+    const error = await api.send('GET', '/api/v1/rates').catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'connectionTimeout' });
+    expect(controller.signal.aborted).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../config';
+import { takePrefetched } from './prefetch';
 import { ClientFailure, ReplyShapeError, type FailureKind } from './client_failure';
 import { isJsonObject, type JsonObject } from './json';
 
@@ -179,12 +180,17 @@ export class ApiCore {
     try {
       let response: Response;
       try {
-        response = await fetch(url, {
-          method,
-          headers,
-          body: options.body === undefined ? undefined : JSON.stringify(options.body),
-          signal: abort.signal,
-        });
+        const early =
+          method === 'GET' && !carried && options.body === undefined
+            ? takePrefetched(url, abort.signal)
+            : null;
+        response = await (early ??
+          fetch(url, {
+            method,
+            headers,
+            body: options.body === undefined ? undefined : JSON.stringify(options.body),
+            signal: abort.signal,
+          }));
       } finally {
         clearTimeout(connectTimer);
       }

@@ -1,4 +1,5 @@
 import type { ApiCoreCtor } from './api_core';
+import { RATES_PATH } from './base_url';
 import { Analysis, Arbitrage, ConvertResult, HistoricalRange, HistoricalSingle, Rates } from './models';
 import { dateSegment } from './paths';
 
@@ -15,7 +16,7 @@ export function withRateEndpoints<TBase extends ApiCoreCtor>(Base: TBase) {
     async getRates(force = false): Promise<Rates> {
       const json = force
         ? await this.callForObject('POST', '/api/v1/rates/refresh', { timeoutMs: RATES_REFRESH_TIMEOUT_MS })
-        : await this.callForObject('GET', '/api/v1/rates');
+        : await this.callForObject('GET', RATES_PATH);
       return Rates.fromJson(json);
     }
 
