@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { loadSnackBarView } from '../src/navigation/snack_bar';
 import { AppTheme } from '../src/theme/app_theme';
 
 // jsdom has no media queries. The test device asks for reduced motion, as a phone may, so MUI's
@@ -38,3 +39,8 @@ for (const mode of ['light', 'dark'] as const) {
 configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());
+
+// The app fetches the message view's code once idle; tests have it from the start.
+beforeAll(async () => {
+  await loadSnackBarView();
+});

@@ -1,4 +1,3 @@
-import { CssBaseline } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import { PREFERS_DARK, PREFERS_REDUCED_MOTION } from '../platform/media';
 import { HomeScreen } from '../screens/home/home_screen';
 import { useAppStateSelect } from '../state/app_state_scope';
 import { AppTheme, THEME_ANIMATE_ATTRIBUTE } from '../theme/app_theme';
+import { baselineStyles, useThemeStyles } from '../theme/static_styles';
 import { ReducedMotionContext } from '../theme/tokens';
 import { NavigatorHost } from '../navigation/navigator';
 import { NavigatorState } from '../navigation/navigator_state';
@@ -32,6 +32,11 @@ function themeFor(dark: boolean, language: AppLanguage): Theme {
     themeCache.set(key, theme);
   }
   return theme;
+}
+
+function Baseline({ theme }: { theme: Theme }) {
+  useThemeStyles('baseline', theme, baselineStyles);
+  return null;
 }
 
 /** The application shell: themes, language, navigation, snack bars and the system-bar style. */
@@ -73,7 +78,7 @@ export function ZolvoApp({ navigator: given }: { navigator?: NavigatorState } = 
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      <Baseline theme={theme} />
       <ReducedMotionContext.Provider value={reducedMotion}>
         <AppLocalizationsContext.Provider value={lookupAppLocalizations(language)}>
           <SnackBarScope queue={snackBars}>

@@ -1,65 +1,8 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { ChangeNotifier } from '../state/change_notifier';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { SnackBarQueue } from './snack_bar_queue';
 import { useListen } from '../state/use_notifier';
 
-export interface SnackBarMessage {
-  text: string;
-  /** Background colour; the theme's inverse surface when absent. */
-  background?: string;
-  color?: string;
-  durationMs?: number;
-  /** Stays until it is dismissed or its action is used. */
-  persistent?: boolean;
-  action?: { label: string; onPress: () => void };
-  /** Takes the place of the message on screen and of those waiting, as a newer word of the same view. */
-  replace?: boolean;
-}
-
-interface Queued extends SnackBarMessage {
-  id: number;
-}
-
-/** Shows messages one at a time, in the order they were asked for. */
-export class SnackBarQueue extends ChangeNotifier {
-  private nextId = 1;
-  private queue: Queued[] = [];
-  private lifts: number[] = [];
-
-  get current(): Queued | undefined {
-    return this.queue[0];
-  }
-  show(message: SnackBarMessage | string): void {
-    const m = typeof message === 'string' ? { text: message } : message;
-    const next = { ...m, id: this.nextId++ };
-    this.queue = m.replace ? [next] : [...this.queue, next];
-    this.notifyListeners();
-  }
-
-  /** How far above the screen's bottom edge messages sit, in px (over a bottom bar, for one). */
-  get lift(): number {
-    return this.lifts.length === 0 ? 0 : Math.max(...this.lifts);
-  }
-  /** Keeps messages `px` higher until the returned function is called. */
-  liftBy(px: number): () => void {
-    this.lifts = [...this.lifts, px];
-    this.notifyListeners();
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const i = this.lifts.indexOf(px);
-      this.lifts = this.lifts.filter((_, j) => j !== i);
-      this.notifyListeners();
-    };
-  }
-  /** Hides the message on screen at once, like a new screen's message replacing it. */
-  hideCurrent(): void {
-    if (this.queue.length === 0) return;
-    this.queue = this.queue.slice(1);
-    this.notifyListeners();
-  }
-}
+export { SnackBarQueue, type SnackBarMessage } from './snack_bar_queue';
 
 const SnackBarContext = createContext<SnackBarQueue | null>(null);
 
@@ -73,50 +16,38 @@ export function SnackBarScope({ queue, children }: { queue: SnackBarQueue; child
   return <SnackBarContext.Provider value={queue}>{children}</SnackBarContext.Provider>;
 }
 
+type SnackBarViewType = typeof import('./snack_bar_view').SnackBarView;
+
+let loadedView: SnackBarViewType | null = null;
+let loadingView: Promise<SnackBarViewType> | null = null;
+
+/** Loads the message view's code (it is not part of the start-up chunk); resolves once it is in. */
+export function loadSnackBarView(): Promise<SnackBarViewType> {
+  loadingView ??= import('./snack_bar_view').then((m) => (loadedView = m.SnackBarView));
+  return loadingView;
+}
+
+/** Shows the queue's messages; its view's code is fetched once the app is idle, or with the first message. */
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const q = useListen(queue);
+  const [View, setView] = useState(() => loadedView);
   const current = q.current;
-  const [closingId, setClosingId] = useState<number | null>(null);
-  if (!current) return null;
-  const open = closingId !== current.id;
-  const setOpen = (value: false) => {
-    if (!value) setClosingId(current.id);
-  };
-  return (
-    <Snackbar
-      key={current.id}
-      open={open}
-      autoHideDuration={current.persistent ? null : (current.durationMs ?? 4000)}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{ transition: { onExited: () => q.hideCurrent() } }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: `calc(env(safe-area-inset-bottom) + ${16 + q.lift}px)` }}
-    >
-      <SnackbarContent
-        role="status"
-        message={current.text}
-        sx={{
-          width: '100%',
-          ...(current.background ? { bgcolor: current.background } : {}),
-          ...(current.color ? { color: current.color } : {}),
-        }}
-        action={
-          current.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                current.action?.onPress();
-                setOpen(false);
-              }}
-            >
-              {current.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+  const want = current !== undefined && View === null;
+  useEffect(() => {
+    let live = true;
+    const load = () => void loadSnackBarView().then((view) => live && setView(() => view));
+    if (want) load();
+    else if (View === null) {
+      const idle = setTimeout(load, 1500);
+      return () => {
+        live = false;
+        clearTimeout(idle);
+      };
+    }
+    return () => {
+      live = false;
+    };
+  }, [want, View]);
+  if (!current || View === null) return null;
+  return <View queue={q} current={current} />;
 }

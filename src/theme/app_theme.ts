@@ -102,17 +102,6 @@ function build(scheme: ColorScheme, language: 'en' | 'es'): Theme {
         button: { textTransform: 'none' },
       },
       components: {
-        MuiCssBaseline: {
-          styleOverrides: {
-            body: {
-              // The app's own pull-to-refresh handles a pull at the top, not the browser's.
-              overscrollBehaviorY: 'contain',
-              backgroundColor: scheme.surface,
-              color: scheme.onSurface,
-              [animated]: { transition: themeTransition },
-            },
-          },
-        },
         MuiTypography: {
           defaultProps: {
             variantMapping: {

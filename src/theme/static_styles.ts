@@ -99,3 +99,21 @@ export const baseStyles = perTheme((theme) => {
 export function useBaseStyles(theme: Theme): void {
   useThemeStyles('base', theme, baseStyles);
 }
+
+/**
+ * The document's base: border-box sizing, smoothed text, and the body in the theme's colours and
+ * body text, with the app's own pull-to-refresh at the top instead of the browser's.
+ */
+export const baselineStyles = perTheme((theme) => {
+  const palette = theme.palette;
+  return (
+    'html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%;}' +
+    '*,*::before,*::after{box-sizing:inherit;}' +
+    `strong,b{font-weight:${theme.typography.fontWeightBold};}` +
+    `body{margin:0;${declarations(theme.typography.body1 as CSSProperties)}font-family:${theme.typography.fontFamily};` +
+    `overscroll-behavior-y:contain;background-color:${theme.scheme.surface};color:${theme.scheme.onSurface};}` +
+    `@media print{body{background-color:${palette.common.white};}}` +
+    `body::backdrop{background-color:${palette.background.default};}` +
+    `${animated} body{transition:${themeTransition};}`
+  );
+});
