@@ -2,21 +2,12 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LogoutIcon from '@mui/icons-material/Logout';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { Button, IconButton } from '@mui/material';
+import { PlainIconButton, PlainTextButton } from '../../widgets/plain_buttons';
 import { HintTooltip } from '../../widgets/hint_tooltip';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { AppStatus } from '../../theme/tokens';
 import { PlainIcon } from '../../widgets/plain_icon';
 import type { FinanceSessionView } from './finance_session_view';
-
-const compactButton = {
-  borderRadius: 999,
-  padding: '8px 14px',
-  fontSize: 12.5,
-  fontWeight: 700,
-  minWidth: 0,
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The way into the finance side from the home list. */
 export function FinanceAccessBanner({
@@ -29,19 +20,12 @@ export function FinanceAccessBanner({
   onLogout: () => void;
 }) {
   const theme = useTheme();
-  const scheme = theme.scheme;
   const title = session.active ? (session.name !== '' ? session.name : session.email) : 'Nidora';
   const subtitle = session.active
     ? session.family !== ''
       ? `${session.family} · Activa`
       : 'Sesión activa'
     : 'Gastos, facturas y resumen';
-  const tonal = {
-    ...compactButton,
-    bgcolor: scheme.secondaryContainer,
-    color: scheme.onSecondaryContainer,
-    '&:hover': { bgcolor: alpha(scheme.secondaryContainer, 0.85) },
-  };
   return (
     <div
       className="nd-banner"
@@ -60,19 +44,19 @@ export function FinanceAccessBanner({
       </div>
       {session.active ? (
         <>
-          <Button
+          <PlainTextButton
             data-testid="home_btn_open_powerbi"
-            sx={tonal}
+            className="nd-banner-btn"
             onClick={(e) => {
               e.stopPropagation();
               onOpen();
             }}
           >
             Abrir
-          </Button>
+          </PlainTextButton>
           <div style={{ width: 4 }} />
           <HintTooltip title="Cerrar sesión">
-            <IconButton
+            <PlainIconButton
               size="small"
               aria-label="Cerrar sesión"
               data-testid="home_btn_logout_powerbi"
@@ -82,13 +66,13 @@ export function FinanceAccessBanner({
               }}
             >
               <PlainIcon icon={LogoutIcon} size={19} color={AppStatus.danger(theme)} />
-            </IconButton>
+            </PlainIconButton>
           </HintTooltip>
         </>
       ) : (
-        <Button
+        <PlainTextButton
           data-testid="home_btn_login_powerbi"
-          sx={tonal}
+          className="nd-banner-btn"
           startIcon={<PlainIcon icon={ArrowForwardIcon} />}
           onClick={(e) => {
             e.stopPropagation();
@@ -96,7 +80,7 @@ export function FinanceAccessBanner({
           }}
         >
           Entrar
-        </Button>
+        </PlainTextButton>
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { Button, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
+import { PlainTextButton } from '../../widgets/plain_buttons';
 import { useTheme } from '@mui/material/styles';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { useL10n } from '../../l10n/app_localizations';
@@ -30,8 +31,7 @@ export function HeaderRow({
       >
         {l10n.homeDate}: {lastUpdate ? clockTime(lastUpdate) : '—'}
       </p>
-      <Button
-        variant="text"
+      <PlainTextButton
         disabled={loading}
         onClick={onRefresh}
         startIcon={
@@ -43,7 +43,7 @@ export function HeaderRow({
         }
       >
         {l10n.homeRefresh}
-      </Button>
+      </PlainTextButton>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { IconButton } from '@mui/material';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import { useTheme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope'
 import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
 import { FadeSlideIn } from '../../widgets/motion';
 import { PlainIcon } from '../../widgets/plain_icon';
+import { PlainIconButton } from '../../widgets/plain_buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { FinanceAccessBanner } from './finance_banner';
@@ -104,7 +104,7 @@ export function HomeScreen() {
     <>
       <ScreenAppBar
         leading={
-          <IconButton
+          <PlainIconButton
             edge="start"
             aria-label={l10n.drawerOpen}
             onClick={() => {
@@ -113,7 +113,7 @@ export function HomeScreen() {
             }}
           >
             <PlainIcon icon={MenuIcon} />
-          </IconButton>
+          </PlainIconButton>
         }
         title={
           <>
@@ -125,19 +125,19 @@ export function HomeScreen() {
           <>
             {session.active && (
               <HintTooltip title="Cerrar sesión">
-                <IconButton
+                <PlainIconButton
                   aria-label="Cerrar sesión"
                   data-testid="appbar_btn_logout"
                   onClick={confirmLogout}
                 >
                   <PlainIcon icon={LogoutIcon} color={AppStatus.danger(theme)} />
-                </IconButton>
+                </PlainIconButton>
               </HintTooltip>
             )}
             <HintTooltip title={l10n.settingsTooltip}>
-              <IconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen('settings')}>
+              <PlainIconButton aria-label={l10n.settingsTooltip} onClick={() => void openScreen('settings')}>
                 <PlainIcon icon={SettingsIcon} />
-              </IconButton>
+              </PlainIconButton>
             </HintTooltip>
           </>
         }

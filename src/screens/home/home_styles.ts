@@ -41,7 +41,10 @@ const homeStyles = perTheme((theme) => {
     '.nd-banner-badge .MuiSvgIcon-root{font-size:20px;}' +
     '.nd-banner-text{flex:1;min-width:0;margin:0 8px 0 12px;}' +
     '.nd-banner-title{font-size:14.5px;font-weight:800;}' +
-    `.nd-banner-subtitle{margin-top:2px;font-size:12px;color:${scheme.onSurfaceVariant};}`
+    `.nd-banner-subtitle{margin-top:2px;font-size:12px;color:${scheme.onSurfaceVariant};}` +
+    '.nd-banner-btn{border-radius:999px;padding:8px 14px;font-size:12.5px;font-weight:700;min-width:0;white-space:nowrap;' +
+    `background-color:${scheme.secondaryContainer};color:${scheme.onSecondaryContainer};}` +
+    `@media (hover:hover){.nd-banner-btn:hover{background-color:${alpha(scheme.secondaryContainer, 0.85)};}}`
   );
 });
 

@@ -1,0 +1,85 @@
+import { alpha, useTheme } from '@mui/material/styles';
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../theme/static_styles';
+
+const buttonStyles = perTheme((theme) => {
+  const { action, primary } = theme.palette;
+  const ease = 'cubic-bezier(0.4,0,0.2,1)';
+  return (
+    '.nd-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;' +
+    '-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;padding:0;' +
+    'cursor:pointer;user-select:none;vertical-align:middle;text-decoration:none;color:inherit;font:inherit;}' +
+    '.nd-btn:disabled{pointer-events:none;cursor:default;}' +
+    '.nd-btn::after{content:"";position:absolute;inset:0;border-radius:inherit;background-color:currentColor;' +
+    `opacity:0;pointer-events:none;transition:opacity 150ms ${ease};}` +
+    '.nd-btn:focus-visible::after{opacity:0.12;}.nd-btn:active::after{opacity:0.12;}' +
+    `.nd-icon-btn{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;color:${action.active};` +
+    `transition:background-color 150ms ${ease};}` +
+    `@media (hover:hover){.nd-icon-btn:hover{background-color:${alpha(action.active, action.hoverOpacity)};}}` +
+    '.nd-icon-btn[data-edge=start]{margin-left:-12px;}' +
+    '.nd-icon-btn[data-size=small]{padding:5px;font-size:1.125rem;}' +
+    `.nd-icon-btn:disabled{color:${action.disabled};}` +
+    `.nd-text-btn{${declarations(theme.typography.button)}min-width:64px;padding:6px 8px;border-radius:12px;` +
+    `color:${primary.main};transition:background-color 250ms ${ease},box-shadow 250ms ${ease},` +
+    `border-color 250ms ${ease},color 250ms ${ease};}` +
+    `@media (hover:hover){.nd-text-btn:hover{background-color:${alpha(primary.main, action.hoverOpacity)};}}` +
+    `.nd-text-btn:disabled{color:${action.disabled};}` +
+    '.nd-text-btn-icon{display:inherit;margin-right:8px;margin-left:-4px;}' +
+    '.nd-text-btn-icon>*:nth-of-type(1){font-size:20px;}'
+  );
+});
+
+function useButtonStyles() {
+  const theme = useTheme();
+  useBaseStyles(theme);
+  useThemeStyles('buttons', theme, buttonStyles);
+}
+
+type NativeButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
+  'data-testid'?: string;
+};
+
+/**
+ * A round icon button of the theme (the icon set's look, with a press layer instead of the
+ * ripple), for the start-up screen's bar. Its accessible name is `aria-label`.
+ */
+export function PlainIconButton({
+  edge,
+  size,
+  className,
+  children,
+  ...rest
+}: NativeButtonProps & { edge?: 'start'; size?: 'small'; children: ReactNode }) {
+  useButtonStyles();
+  return (
+    <button
+      type="button"
+      className={className ? `nd-btn nd-icon-btn ${className}` : 'nd-btn nd-icon-btn'}
+      data-edge={edge}
+      data-size={size}
+      {...rest}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A text button of the theme, with an optional leading icon. */
+export function PlainTextButton({
+  startIcon,
+  className,
+  children,
+  ...rest
+}: NativeButtonProps & { startIcon?: ReactNode; children: ReactNode }) {
+  useButtonStyles();
+  return (
+    <button
+      type="button"
+      className={className ? `nd-btn nd-text-btn ${className}` : 'nd-btn nd-text-btn'}
+      {...rest}
+    >
+      {startIcon !== undefined && <span className="nd-text-btn-icon">{startIcon}</span>}
+      {children}
+    </button>
+  );
+}
