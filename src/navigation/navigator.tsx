@@ -1,7 +1,8 @@
 import { Box, CircularProgress } from '@mui/material';
-import { keyframes } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platform } from '../platform';
+import { perTheme, useThemeStyles } from '../theme/static_styles';
 import { AppMotion } from '../theme/tokens';
 import { ShownContext, useListen } from '../state/use_notifier';
 import { NavigatorState } from './navigator_state';
@@ -14,10 +15,13 @@ export function useNavigator(): NavigatorState {
   return nav;
 }
 
-const fadeForwards = keyframes`
-  from { opacity: 0; transform: translateX(6%); }
-  to { opacity: 1; transform: none; }
-`;
+const pageStyles = perTheme(
+  (theme) =>
+    `.nd-page{min-height:100dvh;display:flex;flex-direction:column;background-color:${theme.palette.background.default};}` +
+    '.nd-page[hidden]{display:none;}' +
+    '.nd-page[data-enter]{animation:nd-page-in 300ms cubic-bezier(0.2,0,0,1);}' +
+    '@keyframes nd-page-in{from{opacity:0;transform:translateX(6%);}to{opacity:1;transform:none;}}',
+);
 
 /** Keeps one history entry above the page while the stack can go back, so the browser's back pops it. */
 function useBrowserBack(nav: NavigatorState) {
@@ -91,23 +95,18 @@ export function NavigatorHost({
   useBrowserBack(nav);
   useHardwareBack(nav);
   const pages = nav.pages;
+  useThemeStyles('pages', useTheme(), pageStyles);
   return (
     <NavigatorContext.Provider value={nav}>
       {pages.map((page, i) => {
         const top = i === pages.length - 1;
         return (
-          <Box
+          <div
             key={page.id}
+            className="nd-page"
             hidden={!top}
             inert={!top}
-            sx={{
-              minHeight: '100dvh',
-              display: top ? 'flex' : 'none',
-              flexDirection: 'column',
-              bgcolor: 'background.default',
-              animation:
-                page.id !== 0 && !reduced ? `${fadeForwards} 300ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
-            }}
+            data-enter={page.id !== 0 && !reduced ? '' : undefined}
           >
             <PageRegion active={top} onTop={onPageOnTop}>
               {/* Pages under the top one do not re-render for state changes until shown again. */}
@@ -115,7 +114,7 @@ export function NavigatorHost({
                 <Suspense fallback={<PageLoading />}>{page.element}</Suspense>
               </ShownContext.Provider>
             </PageRegion>
-          </Box>
+          </div>
         );
       })}
       {nav.overlays.map((overlay) => (

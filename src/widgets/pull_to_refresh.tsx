@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
 
 const TRIGGER_PX = 56;
@@ -52,19 +52,17 @@ export function PullToRefresh({
 
   const shown = refreshing ? 48 : pull;
   return (
-    <Box
+    <div
       ref={scroller}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      sx={
-        scrollable ? { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' } : undefined
-      }
+      style={scrollable ? SCROLLABLE_STYLE : undefined}
     >
-      <Box
+      <div
         aria-hidden={!refreshing}
-        sx={{
+        style={{
           height: shown,
           overflow: 'hidden',
           display: 'flex',
@@ -80,8 +78,15 @@ export function PullToRefresh({
             value={Math.min(100, (pull / TRIGGER_PX) * 100)}
           />
         )}
-      </Box>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
+
+const SCROLLABLE_STYLE = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+} as const;
