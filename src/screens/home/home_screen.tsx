@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { HintTooltip } from '../../widgets/hint_tooltip';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { useSnackBar } from '../../navigation/snack_bar';
 import { AppStatus } from '../../theme/tokens';
@@ -11,6 +11,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { useAppStateRead, useAppStateSelect } from '../../state/app_state_scope';
 import { ErrorStateView, LoadingStateView } from '../../widgets/error_state';
 import { FadeSlideIn } from '../../widgets/motion';
+import { afterNextPaint } from '../../widgets/after_paint';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { PlainIconButton } from '../../widgets/plain_buttons';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -88,16 +89,11 @@ export function HomeScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    let mounted = true;
-    // After the first frame: one unforced load, unless rates are held or a refresh runs.
-    const frame = requestAnimationFrame(() => {
-      if (mounted && app.rates === null && !app.ratesLoading) void app.refreshRates();
+  useLayoutEffect(() => {
+    // Right after the first frame is drawn: one unforced load, unless rates are held or a refresh runs.
+    return afterNextPaint(() => {
+      if (app.rates === null && !app.ratesLoading) void app.refreshRates();
     });
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(frame);
-    };
   }, [app]);
 
   return (
