@@ -66,6 +66,7 @@ function moduleView(
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 240;
 const FADE_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const HIDDEN_VIEW = { display: 'none' } as const;
 
 interface ViewArgs {
   section: number | null;
@@ -181,80 +182,92 @@ const FrameBody = memo(function FrameBody() {
     };
   }, [viewKey, reduced]);
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
-  } else if (loadError !== null) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography sx={{ textAlign: 'center' }}>Error: {loadError}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
-        {stepError !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              px: 2,
-              py: 0.5,
-              bgcolor: theme.scheme.errorContainer,
-              color: theme.scheme.onErrorContainer,
-            }}
-          >
-            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-              Error: {stepError}
-            </Typography>
-            <Button
-              size="small"
-              color="inherit"
-              startIcon={<RefreshIcon />}
-              onClick={() => void state.loadAll()}
-              sx={{ flexShrink: 0 }}
-            >
-              Reintentar
-            </Button>
-          </Box>
-        )}
+  // Once shown, the module view stays mounted (out of sight and out of the accessibility tree)
+  // while the loading state or the failure shows: a reload then redraws only what it changed.
+  const showView = !loading && loadError === null;
+  const [keepView, setKeepView] = useState(false);
+  if (showView && !keepView) setKeepView(true);
+
+  return (
+    <>
+      {loading && (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      )}
+      {!loading && loadError !== null && (
         <Box
-          ref={grid}
-          sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 3,
+          }}
         >
+          <Typography sx={{ textAlign: 'center' }}>Error: {loadError}</Typography>
+          <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
+            Reintentar
+          </Button>
+        </Box>
+      )}
+      {(showView || keepView) && (
+        <Box
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          style={showView ? undefined : HIDDEN_VIEW}
+          aria-hidden={showView ? undefined : true}
+          inert={!showView}
+        >
+          {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
+          {stepError !== null && (
+            <Box
+              role="alert"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 2,
+                py: 0.5,
+                bgcolor: theme.scheme.errorContainer,
+                color: theme.scheme.onErrorContainer,
+              }}
+            >
+              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                Error: {stepError}
+              </Typography>
+              <Button
+                size="small"
+                color="inherit"
+                startIcon={<RefreshIcon />}
+                onClick={() => void state.loadAll()}
+                sx={{ flexShrink: 0 }}
+              >
+                Reintentar
+              </Button>
+            </Box>
+          )}
           <Box
-            key={viewKey}
-            ref={keepLeavingCopy}
-            data-testid="finance_module_view"
-            sx={{ gridArea: '1 / 1', animation: reduced ? 'none' : `${fadeIn} ${FADE_MS}ms ${FADE_EASING}` }}
+            ref={grid}
+            sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}
           >
-            <ModuleLayer view={view} />
+            <Box
+              key={viewKey}
+              ref={keepLeavingCopy}
+              data-testid="finance_module_view"
+              sx={{
+                gridArea: '1 / 1',
+                animation: reduced ? 'none' : `${fadeIn} ${FADE_MS}ms ${FADE_EASING}`,
+              }}
+            >
+              <ModuleLayer view={view} />
+            </Box>
           </Box>
         </Box>
-      </Box>
-    );
-  }
-  return body;
+      )}
+    </>
+  );
 });
 
 /** The signed-in finance screen: app bar, drawer, bottom bar and one module at a time. */
