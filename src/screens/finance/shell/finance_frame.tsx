@@ -6,7 +6,16 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { useAppStateSelect } from '../../../state/app_state_scope';
 import { jsonText } from '../../../state/permissions';
@@ -122,20 +131,85 @@ function PrivacyButton() {
   );
 }
 
+/** The top row, a failed step's notice and the module view: what the body shows once loaded. */
+const ShownBody = memo(function ShownBody({
+  view,
+  viewKey,
+  reduced,
+  grid,
+  keepLeavingCopy,
+}: {
+  view: ViewArgs;
+  viewKey: string;
+  reduced: boolean;
+  grid: RefObject<HTMLDivElement | null>;
+  keepLeavingCopy: (el: HTMLDivElement | null) => (() => void) | undefined;
+}) {
+  const state = useFinanceScreen();
+  const theme = useTheme();
+  const stepError = useFinanceSelect((s) => s.stepError);
+  const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
+  return (
+    <>
+      {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
+      {stepError !== null && (
+        <Box
+          role="alert"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 0.5,
+            bgcolor: theme.scheme.errorContainer,
+            color: theme.scheme.onErrorContainer,
+          }}
+        >
+          <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            Error: {stepError}
+          </Typography>
+          <Button
+            size="small"
+            color="inherit"
+            startIcon={<RefreshIcon />}
+            onClick={() => void state.loadAll()}
+            sx={{ flexShrink: 0 }}
+          >
+            Reintentar
+          </Button>
+        </Box>
+      )}
+      <Box
+        ref={grid}
+        sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}
+      >
+        <Box
+          key={viewKey}
+          ref={keepLeavingCopy}
+          data-testid="finance_module_view"
+          sx={{
+            gridArea: '1 / 1',
+            animation: reduced ? 'none' : `${fadeIn} ${FADE_MS}ms ${FADE_EASING}`,
+          }}
+        >
+          <ModuleLayer view={view} />
+        </Box>
+      </Box>
+    </>
+  );
+});
+
 /**
  * The body under the app bar: the loading state, the failure, or the module view. It follows only
  * the slices that choose among them; the modules follow their own.
  */
 const FrameBody = memo(function FrameBody() {
   const state = useFinanceScreen();
-  const theme = useTheme();
   const reduced = AppMotion.useReduced();
   const loading = useFinanceSelect((s) => s.loading);
   const loadError = useFinanceSelect((s) => s.loadError);
-  const stepError = useFinanceSelect((s) => s.stepError);
   const section = useFinanceSelect((s) => s.activeSection);
   const page = useFinanceSelect((s) => s.bottomNavIndex);
-  const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
   const simple = useAppStateSelect((s) => s.financeSimpleMode);
   const viewKey = `body-${simple}-${page}-${section ?? 'null'}`;
   const view: ViewArgs = useMemo(() => ({ section, page, simple }), [section, page, simple]);
@@ -220,50 +294,13 @@ const FrameBody = memo(function FrameBody() {
           aria-hidden={showView ? undefined : true}
           inert={!showView}
         >
-          {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
-          {stepError !== null && (
-            <Box
-              role="alert"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                px: 2,
-                py: 0.5,
-                bgcolor: theme.scheme.errorContainer,
-                color: theme.scheme.onErrorContainer,
-              }}
-            >
-              <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                Error: {stepError}
-              </Typography>
-              <Button
-                size="small"
-                color="inherit"
-                startIcon={<RefreshIcon />}
-                onClick={() => void state.loadAll()}
-                sx={{ flexShrink: 0 }}
-              >
-                Reintentar
-              </Button>
-            </Box>
-          )}
-          <Box
-            ref={grid}
-            sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}
-          >
-            <Box
-              key={viewKey}
-              ref={keepLeavingCopy}
-              data-testid="finance_module_view"
-              sx={{
-                gridArea: '1 / 1',
-                animation: reduced ? 'none' : `${fadeIn} ${FADE_MS}ms ${FADE_EASING}`,
-              }}
-            >
-              <ModuleLayer view={view} />
-            </Box>
-          </Box>
+          <ShownBody
+            view={view}
+            viewKey={viewKey}
+            reduced={reduced}
+            grid={grid}
+            keepLeavingCopy={keepLeavingCopy}
+          />
         </Box>
       )}
     </>
