@@ -31,9 +31,9 @@ import { SimpleSectionHeader } from './simple_home/simple_views';
 
 const HIDDEN_TOTAL = '$ ••••••';
 
-const SavingsCard = memo(function SavingsCard({ analytics }: { analytics: JsonObject }) {
+const SavingsCard = memo(function SavingsCard({ summaryRecord: raw }: { summaryRecord: unknown }) {
   const scheme = useTheme().scheme;
-  const summary = summaryRecord(analytics);
+  const summary = summaryRecord({ summary: raw });
   return (
     <Card variant="outlined" sx={{ p: 1.5, borderRadius: '12px', borderColor: scheme.outlineVariant }}>
       <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
@@ -195,8 +195,11 @@ export function DashboardTab() {
   const vehiclesOverview = useFinanceSelect((s) => s.vehiclesOverview);
   const due = useFinanceSelect(hasDueItems);
   const kpi = useMemo(() => kpiSummary(analytics), [analytics]);
-  const categories = useMemo(() => objects(analytics.by_category), [analytics]);
-  const rows = useMemo(() => ledgerRows(analytics), [analytics]);
+  // Each block takes the parts of the reply it shows: a reload that keeps a part keeps its block.
+  const byCategory = analytics.by_category;
+  const expenses = analytics.expenses;
+  const categories = useMemo(() => objects(byCategory), [byCategory]);
+  const rows = useMemo(() => ledgerRows({ expenses }), [expenses]);
   if (!allowed) {
     return (
       <RolePermissionLockCard
@@ -233,7 +236,7 @@ export function DashboardTab() {
         {showGarage && <GarageSummary />}
         {kpi !== null && <InvoiceKpi kpi={kpi} />}
         <TrendCard />
-        <SavingsCard analytics={analytics} />
+        <SavingsCard summaryRecord={analytics.summary} />
         <OriginBreakdown />
         {!isMissing(recommendation) && <MarketTip recommendation={text(recommendation)} />}
         {simpleMode && <AdvancedViewCard />}
