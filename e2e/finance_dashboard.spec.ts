@@ -84,7 +84,10 @@ test.describe('finance dashboard', () => {
     await expect(page.getByTestId('advanced_total_block')).toContainText('Dólares a tasa BCV · 42 gastos');
     await expect(page.getByTestId('dashboard_trend_chart').locator('.recharts-surface')).toBeVisible();
     await expect(
-      page.getByTestId('dashboard_trend_chart').locator('.recharts-line-dots circle').first(),
+      page
+        .getByTestId('dashboard_trend_chart')
+        .locator('.recharts-line-dots circle, .recharts-area-dots circle')
+        .first(),
     ).toBeAttached();
     await expect(page.getByTestId('invoice_kpi_card')).toContainText('Periodo: 2025-03-01 → 2025-03-30');
     const garage = page.getByTestId('dashboard_garage_card');

@@ -114,6 +114,20 @@ describe('FinanceScreen', () => {
     await waitFor(() => expect(view.queryByRole('alert')).toBeNull());
   });
 
+  it('hides the module view during a reload, shows the spinner alone, and shows the same view again after it', async () => {
+    const app = await appState({ signedIn: true });
+    show(app, <FinanceScreen />);
+    await view.findByTestId('simple_total_card');
+    const shown = view.getByTestId('finance_module_view');
+    fireEvent.click(view.getByRole('button', { name: 'Actualizar métricas y tasas' }));
+    expect(view.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    expect(shown).not.toBeVisible();
+    expect(view.queryByRole('button', { name: 'Avanzada' })).toBeNull();
+    await waitFor(() => expect(view.queryByRole('progressbar', { name: 'Cargando' })).toBeNull());
+    expect(view.getByTestId('finance_module_view')).toBe(shown);
+    expect(shown).toBeVisible();
+  });
+
   it('cross-fades a change of module: a still copy of the old view fades out over the new one, then goes', async () => {
     const app = await appState({ signedIn: true });
     show(app, <FinanceScreen />);

@@ -26,30 +26,25 @@ import { QuadGrid } from '../shared/quad_views';
 import { RolePermissionLockCard } from '../shared/role_permission_lock_card';
 import { FitText } from './simple_home/fit_text';
 import { lastShown, useRecordShown } from './dashboard/last_shown';
+import { ScreenQuadGrid } from './dashboard/screen_quad_grid';
 import { SimpleSectionHeader } from './simple_home/simple_views';
 
 const HIDDEN_TOTAL = '$ ••••••';
 
-const SavingsCard = memo(function SavingsCard({
-  analytics,
-  hideAmounts,
-}: {
-  analytics: JsonObject;
-  hideAmounts: boolean;
-}) {
+const SavingsCard = memo(function SavingsCard({ summaryRecord: raw }: { summaryRecord: unknown }) {
   const scheme = useTheme().scheme;
-  const summary = summaryRecord(analytics);
+  const summary = summaryRecord({ summary: raw });
   return (
     <Card variant="outlined" sx={{ p: 1.5, borderRadius: '12px', borderColor: scheme.outlineVariant }}>
       <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
         Ahorro cambiario BCV vs. Binance
       </Typography>
-      <QuadGrid quad={summary.savings_quad} compact hideAmounts={hideAmounts} />
+      <ScreenQuadGrid quad={summary.savings_quad} compact />
       <Divider sx={{ my: 1.5 }} />
       <Typography variant="titleSmall" component="h3" sx={{ fontWeight: 700, mb: 1 }}>
         Gasto en mascotas
       </Typography>
-      <QuadGrid quad={summary.pet_expenses_quad} compact hideAmounts={hideAmounts} />
+      <ScreenQuadGrid quad={summary.pet_expenses_quad} compact />
     </Card>
   );
 });
@@ -122,15 +117,10 @@ function AdvancedViewCard() {
 }
 
 /** The period's total in BCV dollars (counting up to it), the count of expenses and the four currencies. */
-const TotalBlock = memo(function TotalBlock({
-  analytics,
-  hideAmounts: hide,
-}: {
-  analytics: JsonObject;
-  hideAmounts: boolean;
-}) {
+const TotalBlock = memo(function TotalBlock({ analytics }: { analytics: JsonObject }) {
   const theme = useTheme();
   const state = useFinanceScreen();
+  const hide = useFinanceSelect((s) => s.hideAmounts);
   const summary = readSummary(analytics);
   const total = summary.total_quad.usd_bcv;
   // Drawn again after a reload, the total moves on from the one shown before instead of from 0.
@@ -161,8 +151,29 @@ const TotalBlock = memo(function TotalBlock({
   );
 });
 
+/** The categories card with the slices it shows beside the reply's categories and rows. */
+const Categories = memo(function Categories({
+  categories,
+  rows,
+}: {
+  categories: readonly JsonObject[];
+  rows: readonly JsonObject[];
+}) {
+  const hide = useFinanceSelect((s) => s.hideAmounts);
+  const expanded = useFinanceSelect((s) => s.expandedCategoryIds);
+  const categoryFilter = useFinanceSelect((s) => s.categoryFilter);
+  return (
+    <CategoriesCard
+      categories={categories}
+      rows={rows}
+      expanded={expanded}
+      categoryFilter={categoryFilter}
+      hideAmounts={hide}
+    />
+  );
+});
+
 // Blocks that follow their own slices, or take props that hold their value between renders.
-const Categories = memo(CategoriesCard);
 const FilterRow = memo(DashboardFilterRow);
 const GarageSummary = memo(DashboardGarageSummaryCard);
 const InvoiceKpi = memo(InvoiceKpiCard);
@@ -181,14 +192,14 @@ export function DashboardTab() {
   const mayViewVehicles = useAppStateSelect((s) => s.hasPermission('view_vehicles'));
   const simpleMode = useAppStateSelect((s) => s.financeSimpleMode);
   const analytics = useFinanceSelect((s) => s.analytics);
-  const hide = useFinanceSelect((s) => s.hideAmounts);
-  const expanded = useFinanceSelect((s) => s.expandedCategoryIds);
-  const categoryFilter = useFinanceSelect((s) => s.categoryFilter);
   const vehiclesOverview = useFinanceSelect((s) => s.vehiclesOverview);
   const due = useFinanceSelect(hasDueItems);
   const kpi = useMemo(() => kpiSummary(analytics), [analytics]);
-  const categories = useMemo(() => objects(analytics.by_category), [analytics]);
-  const rows = useMemo(() => ledgerRows(analytics), [analytics]);
+  // Each block takes the parts of the reply it shows: a reload that keeps a part keeps its block.
+  const byCategory = analytics.by_category;
+  const expenses = analytics.expenses;
+  const categories = useMemo(() => objects(byCategory), [byCategory]);
+  const rows = useMemo(() => ledgerRows({ expenses }), [expenses]);
   if (!allowed) {
     return (
       <RolePermissionLockCard
@@ -215,7 +226,7 @@ export function DashboardTab() {
         }}
       >
         {!simpleMode && <FilterRow />}
-        <TotalBlock analytics={analytics} hideAmounts={hide} />
+        <TotalBlock analytics={analytics} />
         {due && (
           <Box>
             <SimpleSectionHeader title="Por atender" />
@@ -225,19 +236,11 @@ export function DashboardTab() {
         {showGarage && <GarageSummary />}
         {kpi !== null && <InvoiceKpi kpi={kpi} />}
         <TrendCard />
-        <SavingsCard analytics={analytics} hideAmounts={hide} />
+        <SavingsCard summaryRecord={analytics.summary} />
         <OriginBreakdown />
         {!isMissing(recommendation) && <MarketTip recommendation={text(recommendation)} />}
         {simpleMode && <AdvancedViewCard />}
-        {categories.length > 0 && (
-          <Categories
-            categories={categories}
-            rows={rows}
-            expanded={expanded}
-            categoryFilter={categoryFilter}
-            hideAmounts={hide}
-          />
-        )}
+        {categories.length > 0 && <Categories categories={categories} rows={rows} />}
         <WhenNearViewport placeholderHeight={600}>
           <UnifiedExpensesSection />
         </WhenNearViewport>

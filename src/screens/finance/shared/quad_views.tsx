@@ -1,6 +1,6 @@
 import { Box, Chip, CircularProgress, DialogContent, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useLayoutEffect } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
 import { AppDialog } from '../../../navigation/overlays';
 import { AppColors } from '../../../theme/colors';
@@ -98,6 +98,43 @@ export function QuadGrid({
   );
 }
 
+/** One chip of a filter group; redrawn only when its own text or selection changes. */
+const FilterChip = memo(function FilterChip({
+  id,
+  text,
+  selected,
+  wrap,
+  onPick,
+}: {
+  id: string;
+  text: string;
+  selected: boolean;
+  wrap: boolean;
+  onPick: (key: string) => void;
+}) {
+  const scheme = useTheme().scheme;
+  const on = {
+    bgcolor: scheme.secondaryContainer,
+    color: scheme.onSecondaryContainer,
+    borderColor: 'transparent',
+  };
+  return (
+    <Chip
+      size="small"
+      variant="outlined"
+      label={chipLabel(text)}
+      aria-pressed={selected}
+      onClick={() => onPick(id)}
+      sx={{
+        flexShrink: 0,
+        fontWeight: selected ? 600 : 400,
+        ...(wrap ? {} : { mr: '6px' }),
+        ...(selected ? { ...on, '&:hover': on, '&:focus-visible': on } : {}),
+      }}
+    />
+  );
+});
+
 /**
  * A row of choice chips. Every tap calls `onSelected` with the chip's key, also a tap on the
  * chip already selected; the group keeps no selection of its own. `wrap` lets the chips flow
@@ -118,30 +155,15 @@ export function FilterChipGroup<K extends string>({
   wrap?: boolean;
 }) {
   const scheme = useTheme().scheme;
-  const on = {
-    bgcolor: scheme.secondaryContainer,
-    color: scheme.onSecondaryContainer,
-    borderColor: 'transparent',
-  };
-  const chips = options.map(([key, text]) => {
-    const isSelected = key === selected;
-    return (
-      <Chip
-        key={key}
-        size="small"
-        variant="outlined"
-        label={chipLabel(text)}
-        aria-pressed={isSelected}
-        onClick={() => onSelected(key)}
-        sx={{
-          flexShrink: 0,
-          fontWeight: isSelected ? 600 : 400,
-          ...(wrap ? {} : { mr: '6px' }),
-          ...(isSelected ? { ...on, '&:hover': on, '&:focus-visible': on } : {}),
-        }}
-      />
-    );
+  // The chips call the latest handler without being redrawn when only its identity changes.
+  const handler = useRef(onSelected);
+  useLayoutEffect(() => {
+    handler.current = onSelected;
   });
+  const pick = useCallback((key: string) => handler.current(key as K), []);
+  const chips = options.map(([key, text]) => (
+    <FilterChip key={key} id={key} text={text} selected={key === selected} wrap={wrap} onPick={pick} />
+  ));
   if (!wrap) {
     return (
       <Box

@@ -231,6 +231,19 @@ function applyCategoryFilter(state: FinanceScreenState, filter: string, close: (
 
 /** The finance screen's full menu: modules, category filters, account, settings and logout. */
 export function ExpandableNavigationDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  // The menu's content follows the screen's state only while it is mounted, that is while open.
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': 'Nidora • Menú Móvil', sx: { width: 320, maxWidth: '88vw' } } }}
+    >
+      <DrawerMenu onClose={onClose} />
+    </Drawer>
+  );
+}
+
+function DrawerMenu({ onClose }: { onClose: () => void }) {
   const app = useAppState();
   const state = useListen(useFinanceScreen());
   const nav = useNavigator();
@@ -267,169 +280,163 @@ export function ExpandableNavigationDrawer({ open, onClose }: { open: boolean; o
   );
 
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { 'aria-label': 'Nidora • Menú Móvil', sx: { width: 320, maxWidth: '88vw' } } }}
+    <Box
+      component="nav"
+      aria-label="Menú de Nidora"
+      data-testid="finance_drawer"
+      sx={{
+        px: '10px',
+        pt: 'calc(env(safe-area-inset-top) + 8px)',
+        pb: 'calc(env(safe-area-inset-bottom) + 8px)',
+        overflowY: 'auto',
+      }}
     >
-      <Box
-        component="nav"
-        aria-label="Menú de Nidora"
-        data-testid="finance_drawer"
-        sx={{
-          px: '10px',
-          pt: 'calc(env(safe-area-inset-top) + 8px)',
-          pb: 'calc(env(safe-area-inset-bottom) + 8px)',
-          overflowY: 'auto',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, py: 1 }}>
-          <Avatar sx={{ bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}>
-            <LayersIcon />
-          </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 15.5 }}>Nidora • Menú Móvil</Typography>
-            <Typography
-              variant="bodySmall"
-              component="p"
-              sx={{ color: 'text.secondary' }}
-              data-testid="drawer_vault"
-            >
-              {`Bóveda: ${app.nidoraCode} • ${app.platformRoleLabel}`}
-            </Typography>
-          </Box>
-          <IconButton aria-label="Cerrar menú" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
-          <Button size="small" onClick={() => setAllGroups(true)}>
-            Expandir Todo
-          </Button>
-          <Button size="small" onClick={() => setAllGroups(false)}>
-            Contraer Todo
-          </Button>
-        </Box>
-        <Divider sx={{ my: 0.75 }} />
-        <List dense disablePadding component="div">
-          <ExpandableGroup
-            key={`core_${state.drawerModulesExpanded}`}
-            testId="drawer_group_modules"
-            title={simple ? 'Vista Simple (Inicio y Gastos)' : 'Módulos Móviles (8 Pestañas)'}
-            icon={<TuneIcon />}
-            isExpanded={() => state.drawerModulesExpanded}
-            onExpansionChanged={(v) => writeGroupFlag(state, 'drawerModulesExpanded', v)}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, py: 1 }}>
+        <Avatar sx={{ bgcolor: scheme.primaryContainer, color: scheme.onPrimaryContainer }}>
+          <LayersIcon />
+        </Avatar>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 15.5 }}>Nidora • Menú Móvil</Typography>
+          <Typography
+            variant="bodySmall"
+            component="p"
+            sx={{ color: 'text.secondary' }}
+            data-testid="drawer_vault"
           >
-            {tiles.map((tile) => (
-              <ListItem
-                key={tile.index}
-                component="div"
-                disablePadding
-                secondaryAction={
-                  <Tooltip title="¿Para qué sirve esta sección y cómo se calcula?">
-                    <IconButton
-                      size="small"
-                      edge="end"
-                      aria-label={`Ayuda: ${tile.label}`}
-                      data-testid={`drawer_help_${tile.index}`}
-                      onClick={() => showSectionHelpDialog(nav, tile.index, tile.label)}
-                    >
-                      <HelpOutlineIcon fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                }
-              >
-                <ListItemButton
-                  dense
-                  selected={state.tabController.index === tile.index}
-                  data-testid={`drawer_module_${tile.index}`}
-                  onClick={() => {
-                    onClose();
-                    openModuleFromDrawer(state, tile.index);
-                  }}
-                  sx={{ borderRadius: '12px' }}
-                >
-                  <ListItemIcon sx={{ minWidth: 34, '& svg': { fontSize: 19 } }}>{tile.icon}</ListItemIcon>
-                  <ListItemText primary={tile.label} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-            {simple && (
+            {`Bóveda: ${app.nidoraCode} • ${app.platformRoleLabel}`}
+          </Typography>
+        </Box>
+        <IconButton aria-label="Cerrar menú" onClick={onClose}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
+        <Button size="small" onClick={() => setAllGroups(true)}>
+          Expandir Todo
+        </Button>
+        <Button size="small" onClick={() => setAllGroups(false)}>
+          Contraer Todo
+        </Button>
+      </Box>
+      <Divider sx={{ my: 0.75 }} />
+      <List dense disablePadding component="div">
+        <ExpandableGroup
+          key={`core_${state.drawerModulesExpanded}`}
+          testId="drawer_group_modules"
+          title={simple ? 'Vista Simple (Inicio y Gastos)' : 'Módulos Móviles (8 Pestañas)'}
+          icon={<TuneIcon />}
+          isExpanded={() => state.drawerModulesExpanded}
+          onExpansionChanged={(v) => writeGroupFlag(state, 'drawerModulesExpanded', v)}
+        >
+          {tiles.map((tile) => (
+            <ListItem
+              key={tile.index}
+              component="div"
+              disablePadding
+              secondaryAction={
+                <Tooltip title="¿Para qué sirve esta sección y cómo se calcula?">
+                  <IconButton
+                    size="small"
+                    edge="end"
+                    aria-label={`Ayuda: ${tile.label}`}
+                    data-testid={`drawer_help_${tile.index}`}
+                    onClick={() => showSectionHelpDialog(nav, tile.index, tile.label)}
+                  >
+                    <HelpOutlineIcon fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              }
+            >
               <ListItemButton
                 dense
+                selected={state.tabController.index === tile.index}
+                data-testid={`drawer_module_${tile.index}`}
                 onClick={() => {
                   onClose();
-                  void app.setFinanceSimpleMode(false);
+                  openModuleFromDrawer(state, tile.index);
                 }}
                 sx={{ borderRadius: '12px' }}
               >
-                <ListItemIcon sx={{ minWidth: 34 }}>
-                  <BuildIcon sx={{ fontSize: 19, color: scheme.primary }} />
-                </ListItemIcon>
-                <ListItemText
-                  primary="Cambiar a Vista Avanzada (Préstamos, Garaje, Seguridad...)"
-                  slotProps={{ primary: { sx: { color: scheme.primary, fontWeight: 600 } } }}
-                />
+                <ListItemIcon sx={{ minWidth: 34, '& svg': { fontSize: 19 } }}>{tile.icon}</ListItemIcon>
+                <ListItemText primary={tile.label} />
               </ListItemButton>
-            )}
-          </ExpandableGroup>
-          {showCategories && (
-            <ExpandableGroup
-              key={`cats_${state.drawerCategoriesExpanded}`}
-              testId="drawer_group_categories"
-              title="Categorías de Gasto (Expandibles)"
-              icon={<CategoryIcon />}
-              isExpanded={() => state.drawerCategoriesExpanded}
-              onExpansionChanged={(v) => writeGroupFlag(state, 'drawerCategoriesExpanded', v)}
-            >
-              <ListItemButton
-                dense
-                selected={state.categoryFilter === 'all'}
-                onClick={() => applyCategoryFilter(state, 'all', onClose)}
-                sx={{ borderRadius: '12px' }}
-              >
-                <ListItemText primary="Todas las Categorías" />
-              </ListItemButton>
-              {categories.map((category, i) => (
-                <CategoryEntry
-                  key={`${category.category_id}-${i}`}
-                  category={category}
-                  onFilter={() => applyCategoryFilter(state, category.category_id, onClose)}
-                />
-              ))}
-            </ExpandableGroup>
-          )}
-        </List>
-        <Divider sx={{ my: 0.75 }} />
-        <List dense disablePadding component="div">
-          {linkTile('Volver a Pantalla Inicial (Tasas)', <CurrencyExchangeIcon />, () => nav.pop())}
-          {linkTile('Mi Cuenta y Dispositivos Activos', <AccountCircleIcon />, () =>
-            openAccountSheet(state, nav),
-          )}
-          {linkTile('Ajustes de la Aplicación', <SettingsIcon />, () => void openScreen('settings'))}
-          {linkTile('ℹ️ Acerca de Nidora (v1.5.0)', <InfoOutlinedIcon />, () => void openScreen('about'))}
-          <ListItemButton
-            data-testid="drawer_btn_logout_finance"
-            onClick={() => {
-              onClose();
-              void confirmAndLogoutFinance(state, nav);
-            }}
-            sx={{ mt: 1, borderRadius: '12px', bgcolor: alpha(danger, 0.1) }}
-          >
-            <ListItemIcon sx={{ minWidth: 36 }}>
-              <LogoutIcon sx={{ color: danger }} />
-            </ListItemIcon>
-            <ListItemText
-              primary="Cerrar sesión"
-              secondary={email}
-              slotProps={{
-                primary: { sx: { fontWeight: 800, color: danger } },
-                secondary: { sx: { fontSize: 11.5 } },
+            </ListItem>
+          ))}
+          {simple && (
+            <ListItemButton
+              dense
+              onClick={() => {
+                onClose();
+                void app.setFinanceSimpleMode(false);
               }}
-            />
-          </ListItemButton>
-        </List>
-      </Box>
-    </Drawer>
+              sx={{ borderRadius: '12px' }}
+            >
+              <ListItemIcon sx={{ minWidth: 34 }}>
+                <BuildIcon sx={{ fontSize: 19, color: scheme.primary }} />
+              </ListItemIcon>
+              <ListItemText
+                primary="Cambiar a Vista Avanzada (Préstamos, Garaje, Seguridad...)"
+                slotProps={{ primary: { sx: { color: scheme.primary, fontWeight: 600 } } }}
+              />
+            </ListItemButton>
+          )}
+        </ExpandableGroup>
+        {showCategories && (
+          <ExpandableGroup
+            key={`cats_${state.drawerCategoriesExpanded}`}
+            testId="drawer_group_categories"
+            title="Categorías de Gasto (Expandibles)"
+            icon={<CategoryIcon />}
+            isExpanded={() => state.drawerCategoriesExpanded}
+            onExpansionChanged={(v) => writeGroupFlag(state, 'drawerCategoriesExpanded', v)}
+          >
+            <ListItemButton
+              dense
+              selected={state.categoryFilter === 'all'}
+              onClick={() => applyCategoryFilter(state, 'all', onClose)}
+              sx={{ borderRadius: '12px' }}
+            >
+              <ListItemText primary="Todas las Categorías" />
+            </ListItemButton>
+            {categories.map((category, i) => (
+              <CategoryEntry
+                key={`${category.category_id}-${i}`}
+                category={category}
+                onFilter={() => applyCategoryFilter(state, category.category_id, onClose)}
+              />
+            ))}
+          </ExpandableGroup>
+        )}
+      </List>
+      <Divider sx={{ my: 0.75 }} />
+      <List dense disablePadding component="div">
+        {linkTile('Volver a Pantalla Inicial (Tasas)', <CurrencyExchangeIcon />, () => nav.pop())}
+        {linkTile('Mi Cuenta y Dispositivos Activos', <AccountCircleIcon />, () =>
+          openAccountSheet(state, nav),
+        )}
+        {linkTile('Ajustes de la Aplicación', <SettingsIcon />, () => void openScreen('settings'))}
+        {linkTile('ℹ️ Acerca de Nidora (v1.5.0)', <InfoOutlinedIcon />, () => void openScreen('about'))}
+        <ListItemButton
+          data-testid="drawer_btn_logout_finance"
+          onClick={() => {
+            onClose();
+            void confirmAndLogoutFinance(state, nav);
+          }}
+          sx={{ mt: 1, borderRadius: '12px', bgcolor: alpha(danger, 0.1) }}
+        >
+          <ListItemIcon sx={{ minWidth: 36 }}>
+            <LogoutIcon sx={{ color: danger }} />
+          </ListItemIcon>
+          <ListItemText
+            primary="Cerrar sesión"
+            secondary={email}
+            slotProps={{
+              primary: { sx: { fontWeight: 800, color: danger } },
+              secondary: { sx: { fontSize: 11.5 } },
+            }}
+          />
+        </ListItemButton>
+      </List>
+    </Box>
   );
 }

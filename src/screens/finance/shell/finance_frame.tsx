@@ -6,7 +6,16 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useNavigator } from '../../../navigation/navigator';
 import { useAppStateSelect } from '../../../state/app_state_scope';
 import { jsonText } from '../../../state/permissions';
@@ -66,6 +75,7 @@ function moduleView(
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 240;
 const FADE_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const HIDDEN_VIEW = { display: 'none' } as const;
 
 interface ViewArgs {
   section: number | null;
@@ -121,20 +131,85 @@ function PrivacyButton() {
   );
 }
 
+/** The top row, a failed step's notice and the module view: what the body shows once loaded. */
+const ShownBody = memo(function ShownBody({
+  view,
+  viewKey,
+  reduced,
+  grid,
+  keepLeavingCopy,
+}: {
+  view: ViewArgs;
+  viewKey: string;
+  reduced: boolean;
+  grid: RefObject<HTMLDivElement | null>;
+  keepLeavingCopy: (el: HTMLDivElement | null) => (() => void) | undefined;
+}) {
+  const state = useFinanceScreen();
+  const theme = useTheme();
+  const stepError = useFinanceSelect((s) => s.stepError);
+  const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
+  return (
+    <>
+      {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
+      {stepError !== null && (
+        <Box
+          role="alert"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 0.5,
+            bgcolor: theme.scheme.errorContainer,
+            color: theme.scheme.onErrorContainer,
+          }}
+        >
+          <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            Error: {stepError}
+          </Typography>
+          <Button
+            size="small"
+            color="inherit"
+            startIcon={<RefreshIcon />}
+            onClick={() => void state.loadAll()}
+            sx={{ flexShrink: 0 }}
+          >
+            Reintentar
+          </Button>
+        </Box>
+      )}
+      <Box
+        ref={grid}
+        sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}
+      >
+        <Box
+          key={viewKey}
+          ref={keepLeavingCopy}
+          data-testid="finance_module_view"
+          sx={{
+            gridArea: '1 / 1',
+            animation: reduced ? 'none' : `${fadeIn} ${FADE_MS}ms ${FADE_EASING}`,
+          }}
+        >
+          <ModuleLayer view={view} />
+        </Box>
+      </Box>
+    </>
+  );
+});
+
 /**
  * The body under the app bar: the loading state, the failure, or the module view. It follows only
  * the slices that choose among them; the modules follow their own.
  */
 const FrameBody = memo(function FrameBody() {
   const state = useFinanceScreen();
-  const theme = useTheme();
   const reduced = AppMotion.useReduced();
   const loading = useFinanceSelect((s) => s.loading);
   const loadError = useFinanceSelect((s) => s.loadError);
-  const stepError = useFinanceSelect((s) => s.stepError);
   const section = useFinanceSelect((s) => s.activeSection);
   const page = useFinanceSelect((s) => s.bottomNavIndex);
-  const showRatesBar = useFinanceSelect((s) => s.showRatesBar);
   const simple = useAppStateSelect((s) => s.financeSimpleMode);
   const viewKey = `body-${simple}-${page}-${section ?? 'null'}`;
   const view: ViewArgs = useMemo(() => ({ section, page, simple }), [section, page, simple]);
@@ -181,80 +256,55 @@ const FrameBody = memo(function FrameBody() {
     };
   }, [viewKey, reduced]);
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
-    );
-  } else if (loadError !== null) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography sx={{ textAlign: 'center' }}>Error: {loadError}</Typography>
-        <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
-          Reintentar
-        </Button>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {showRatesBar ? <TopFamilyAndRatesBar /> : <ModeStrip />}
-        {stepError !== null && (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              px: 2,
-              py: 0.5,
-              bgcolor: theme.scheme.errorContainer,
-              color: theme.scheme.onErrorContainer,
-            }}
-          >
-            <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-              Error: {stepError}
-            </Typography>
-            <Button
-              size="small"
-              color="inherit"
-              startIcon={<RefreshIcon />}
-              onClick={() => void state.loadAll()}
-              sx={{ flexShrink: 0 }}
-            >
-              Reintentar
-            </Button>
-          </Box>
-        )}
-        <Box
-          ref={grid}
-          sx={{ flex: 1, minHeight: 0, display: 'grid', gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)' }}
-        >
-          <Box
-            key={viewKey}
-            ref={keepLeavingCopy}
-            data-testid="finance_module_view"
-            sx={{ gridArea: '1 / 1', animation: reduced ? 'none' : `${fadeIn} ${FADE_MS}ms ${FADE_EASING}` }}
-          >
-            <ModuleLayer view={view} />
-          </Box>
+  // Once shown, the module view stays mounted (out of sight and out of the accessibility tree)
+  // while the loading state or the failure shows: a reload then redraws only what it changed.
+  const showView = !loading && loadError === null;
+  const [keepView, setKeepView] = useState(false);
+  if (showView && !keepView) setKeepView(true);
+
+  return (
+    <>
+      {loading && (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
         </Box>
-      </Box>
-    );
-  }
-  return body;
+      )}
+      {!loading && loadError !== null && (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            p: 3,
+          }}
+        >
+          <Typography sx={{ textAlign: 'center' }}>Error: {loadError}</Typography>
+          <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
+            Reintentar
+          </Button>
+        </Box>
+      )}
+      {(showView || keepView) && (
+        <Box
+          sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+          style={showView ? undefined : HIDDEN_VIEW}
+          aria-hidden={showView ? undefined : true}
+          inert={!showView}
+        >
+          <ShownBody
+            view={view}
+            viewKey={viewKey}
+            reduced={reduced}
+            grid={grid}
+            keepLeavingCopy={keepLeavingCopy}
+          />
+        </Box>
+      )}
+    </>
+  );
 });
 
 /** The signed-in finance screen: app bar, drawer, bottom bar and one module at a time. */

@@ -11,6 +11,7 @@ import type { SecurityFormState } from '../accounts/security/security_form_state
 import { isEmptyRecord, isMissing, num, obj, plainNumberText } from './records';
 import { EMBEDDED_OVERVIEW_KEYS, isRateKnown } from '../shared/finance_analytics';
 import { LatestOnly } from '../shared/in_flight';
+import { keepUnchanged } from './keep_unchanged';
 
 /** Loading the finance records: the full reload, the single-record loaders and their rules. */
 
@@ -298,12 +299,13 @@ export async function loadAll(s: FinanceLoadTarget): Promise<void> {
     seedDefaultMember(s, members);
     seedLoanRates(s, analytics);
     s.setState(() => {
-      s.analytics = analytics;
-      s.loansOverview = loaded.loans ?? s.loansOverview;
-      s.wishlistOverview = loaded.wishlist ?? s.wishlistOverview;
-      s.recurringOverview = loaded.recurring ?? s.recurringOverview;
-      s.vehiclesOverview = loaded.vehicles ?? s.vehiclesOverview;
-      s.activeSessions = loaded.sessions ?? s.activeSessions;
+      // Parts equal to what is held keep their references, so the views of those parts are not redrawn.
+      s.analytics = keepUnchanged(s.analytics, analytics);
+      s.loansOverview = keepUnchanged(s.loansOverview, loaded.loans ?? s.loansOverview);
+      s.wishlistOverview = keepUnchanged(s.wishlistOverview, loaded.wishlist ?? s.wishlistOverview);
+      s.recurringOverview = keepUnchanged(s.recurringOverview, loaded.recurring ?? s.recurringOverview);
+      s.vehiclesOverview = keepUnchanged(s.vehiclesOverview, loaded.vehicles ?? s.vehiclesOverview);
+      s.activeSessions = keepUnchanged(s.activeSessions, loaded.sessions ?? s.activeSessions);
       s.stepError = failure === undefined ? null : apiErrorMessage(failure);
       s.loading = false;
     });

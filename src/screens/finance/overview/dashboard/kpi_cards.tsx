@@ -12,7 +12,7 @@ import { garageCardFigures } from '../../garage';
 import { text } from '../../state/records';
 import { ve0, ve2 } from '../../shared/finance_format';
 import { activeLoansCount, kpiInt, recurringNeedingAttention, vehicleServicesDueCount } from '../kpi';
-import { QuadGrid } from '../../shared/quad_views';
+import { ScreenQuadGrid } from './screen_quad_grid';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -151,7 +151,6 @@ export function DashboardGarageSummaryCard() {
   const analytics = useFinanceSelect((s) => s.analytics);
   const overview = useFinanceSelect((s) => s.vehiclesOverview);
   const figures = garageCardFigures(analytics, overview);
-  const hideAmounts = useFinanceSelect((s) => s.hideAmounts);
   const n = figures.totalVehicles;
   if (n < 1) return null;
   const alerts = figures.alertCount;
@@ -190,7 +189,7 @@ export function DashboardGarageSummaryCard() {
       <Typography variant="bodySmall" sx={{ mt: 1, mb: 0.75, fontWeight: 600 }}>
         Gasto Vehicular del Mes (Incluido 100% en Presupuesto General):
       </Typography>
-      <QuadGrid quad={figures.month} compact hideAmounts={hideAmounts} />
+      <ScreenQuadGrid quad={figures.month} compact />
       {figures.allTime.usd_bcv > 0 && (
         <Typography variant="bodySmall" sx={{ mt: 1, color: scheme.onSurfaceVariant }}>
           {`Acumulado Histórico Flota: $${ve2(figures.allTime.usd_bcv)} BCV • Bs. ${ve2(figures.allTime.ves)}`}

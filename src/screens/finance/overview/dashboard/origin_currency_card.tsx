@@ -1,12 +1,12 @@
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import type { OriginCurrencyFilter } from '../../state/finance_screen_state';
 import { AppColors } from '../../../../theme/colors';
 import { inkOnFill, textTone, tintOn } from '../../../../theme/text_tones';
 import { originCurrencyColor, ve0, ve1 } from '../../shared/finance_format';
-import { QuadGrid } from '../../shared/quad_views';
 import {
   dominantAmountIsNumber,
   dominantOriginRow,
@@ -17,18 +17,11 @@ import {
   tilePaidTotal,
 } from './origin_currency';
 import { applyQueryField } from './range_rule';
+import { ScreenQuadGrid } from './screen_quad_grid';
 
 const FALLBACK_EMOJI = '💱';
 
-function OriginTile({
-  tile,
-  selected,
-  hideAmounts,
-}: {
-  tile: OriginTileRow;
-  selected: boolean;
-  hideAmounts: boolean;
-}) {
+const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTileRow; selected: boolean }) {
   const theme = useTheme();
   const scheme = theme.scheme;
   const state = useFinanceScreen();
@@ -127,7 +120,7 @@ function OriginTile({
       <Typography variant="bodySmall" sx={{ display: 'block', mt: 1, mb: 0.5 }}>
         Equivalente de estos gastos en las 4 Monedas:
       </Typography>
-      <QuadGrid quad={row.quad} compact hideAmounts={hideAmounts} />
+      <ScreenQuadGrid quad={row.quad} compact />
       {row.pct_tx > 0 && (
         <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.75, color: scheme.onSurfaceVariant }}>
           {`Frecuencia de uso: ${ve1(row.pct_tx)}% de las transacciones se pagaron en ${row.short !== '' ? row.short : code}`}
@@ -135,7 +128,7 @@ function OriginTile({
       )}
     </ButtonBase>
   );
-}
+});
 
 /** In which currency the family paid: the dominant one, the proportion bar and a tile per currency. */
 export function OriginCurrencyBreakdownCard() {
@@ -144,9 +137,8 @@ export function OriginCurrencyBreakdownCard() {
   const state = useFinanceScreen();
   const analytics = useFinanceSelect((s) => s.analytics);
   const filter = useFinanceSelect((s) => s.originCurrencyFilter);
-  const hideAmounts = useFinanceSelect((s) => s.hideAmounts);
-  const tiles = mergedOriginRows(analytics);
-  const dominant = dominantOriginRow(analytics);
+  const tiles = useMemo(() => mergedOriginRows(analytics), [analytics]);
+  const dominant = useMemo(() => dominantOriginRow(analytics), [analytics]);
   const segments = tiles
     .map((t) => ({ code: t.code, weight: shareWeight(t.row.pct_amount) }))
     .filter((s): s is { code: OriginTileRow['code']; weight: number } => s.weight !== null);
@@ -235,12 +227,7 @@ export function OriginCurrencyBreakdownCard() {
       </Box>
       <Box sx={{ mt: 1.25, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {tiles.map((tile) => (
-          <OriginTile
-            key={tile.code}
-            tile={tile}
-            selected={filter.toUpperCase() === tile.code}
-            hideAmounts={hideAmounts}
-          />
+          <OriginTile key={tile.code} tile={tile} selected={filter.toUpperCase() === tile.code} />
         ))}
       </Box>
     </Card>

@@ -101,8 +101,13 @@ export const TrendCard = memo(function TrendCard() {
   const custom = useFinanceSelect((s) => s.period === 'custom');
   const chartType = useFinanceSelect((s) => s.trendChartType);
   const view = useFinanceSelect((s) => s.trendCurrencyView);
-  const [first, second] = useMemo(() => rangeSummaryLines(analytics), [analytics]);
-  const points = useMemo(() => readTrendSeries(analytics), [analytics]);
+  const summary = analytics.summary;
+  const series = analytics.trend_series;
+  const [first, second] = useMemo(
+    () => rangeSummaryLines({ summary, trend_series: series }),
+    [summary, series],
+  );
+  const points = useMemo(() => readTrendSeries({ trend_series: series }), [series]);
   // The chart animates what changed since it was last drawn, not every rebuild after a reload.
   const drawn = useMemo(() => `${chartType}|${view}|${pointsKey(points)}`, [chartType, view, points]);
   const animate = lastShown(state, 'trend') !== drawn;

@@ -6,7 +6,6 @@ import {
   BarChart,
   CartesianGrid,
   ComposedChart,
-  Line,
   ResponsiveContainer,
   Tooltip,
   XAxis,
@@ -190,6 +189,8 @@ export default function TrendLineChart({
   }
 
   const dots = drawsDots(n);
+  // Lines without a fill are drawn as unfilled areas: the line shape measures its path's length on
+  // every pass (a forced layout and a long measure for a year of points), the area shape does not.
   const line = (key: keyof typeof colors, width: number) => ({
     ...motion,
     type: 'monotone' as const,
@@ -207,8 +208,8 @@ export default function TrendLineChart({
       ) : (
         [
           <Area key="bcv" {...line('usd_bcv', 2.5)} fill={colors.usd_bcv} fillOpacity={0.12} />,
-          <Line key="eur" {...line('eur_bcv', 2.2)} />,
-          <Line key="bin" {...line('usd_binance', 2.8)} />,
+          <Area key="eur" {...line('eur_bcv', 2.2)} fill="none" />,
+          <Area key="bin" {...line('usd_binance', 2.8)} fill="none" />,
         ]
       )}
     </ComposedChart>,
