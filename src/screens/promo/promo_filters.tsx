@@ -8,17 +8,14 @@ import { useL10n } from '../../l10n/app_localizations';
 import { AppStatus } from '../../theme/tokens';
 import { PROMO_CATEGORIES } from './coupon_rules';
 import type { PromoCodesScreenState } from './promo_codes_state';
+import { selectedChipStyle } from '../../theme/chip_styles';
 
 const entrySx = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** A filter chip: tonal while selected, outlined otherwise. */
 function FilterChip({ selected, ...props }: ChipProps & { selected: boolean }) {
   const scheme = useTheme().scheme;
-  const on = {
-    bgcolor: scheme.secondaryContainer,
-    color: scheme.onSecondaryContainer,
-    borderColor: 'transparent',
-  };
+  const on = selectedChipStyle(scheme);
   return (
     <Chip
       {...props}

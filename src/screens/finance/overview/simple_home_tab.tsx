@@ -23,6 +23,7 @@ import { FitText } from './simple_home/fit_text';
 import { MovementRow } from './simple_home/movement_row';
 import { granularityForPeriod, SIMPLE_PERIODS, simplePeriodName } from './simple_home/period_chips';
 import { SimplePanel, SimpleSectionHeader } from './simple_home/simple_views';
+import { selectedChipStyle } from '../../../theme/chip_styles';
 
 const SHOWN_ROWS = 3;
 
@@ -36,11 +37,7 @@ function choosePeriod(state: FinanceScreenState, period: (typeof SIMPLE_PERIODS)
 
 function PeriodChips({ state }: { state: FinanceScreenState }) {
   const scheme = useTheme().scheme;
-  const on = {
-    bgcolor: scheme.secondaryContainer,
-    color: scheme.onSecondaryContainer,
-    borderColor: 'transparent',
-  };
+  const on = selectedChipStyle(scheme);
   return (
     <Box role="group" aria-label="Periodo" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {SIMPLE_PERIODS.map(([key, label]) => {

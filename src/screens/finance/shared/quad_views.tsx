@@ -7,6 +7,7 @@ import { AppColors } from '../../../theme/colors';
 import { textTone } from '../../../theme/text_tones';
 import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
+import { selectedChipStyle } from '../../../theme/chip_styles';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -113,11 +114,7 @@ const FilterChip = memo(function FilterChip({
   onPick: (key: string) => void;
 }) {
   const scheme = useTheme().scheme;
-  const on = {
-    bgcolor: scheme.secondaryContainer,
-    color: scheme.onSecondaryContainer,
-    borderColor: 'transparent',
-  };
+  const on = selectedChipStyle(scheme);
   return (
     <Chip
       size="small"
