@@ -4,7 +4,8 @@ import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { HintTooltip } from '../../../widgets/hint_tooltip';
 import { keyframes, useTheme } from '@mui/material/styles';
 import {
   memo,
@@ -120,14 +121,14 @@ function PrivacyButton() {
   const hidden = useFinanceSelect((s) => s.hideAmounts);
   const label = hidden ? 'Mostrar montos' : 'Ocultar montos (Privacidad)';
   return (
-    <Tooltip title={label}>
+    <HintTooltip title={label}>
       <IconButton
         aria-label={label}
         onClick={() => state.setState(() => (state.hideAmounts = !state.hideAmounts))}
       >
         {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }
 
@@ -352,12 +353,12 @@ export function FinanceFrame() {
         actions={
           <>
             <PrivacyButton />
-            <Tooltip title="Actualizar métricas y tasas">
+            <HintTooltip title="Actualizar métricas y tasas">
               <IconButton aria-label="Actualizar métricas y tasas" onClick={() => void state.loadAll()}>
                 <RefreshIcon />
               </IconButton>
-            </Tooltip>
-            <Tooltip title="Cerrar sesión">
+            </HintTooltip>
+            <HintTooltip title="Cerrar sesión">
               <IconButton
                 aria-label="Cerrar sesión"
                 data-testid="finance_appbar_logout"
@@ -365,7 +366,7 @@ export function FinanceFrame() {
               >
                 <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
               </IconButton>
-            </Tooltip>
+            </HintTooltip>
           </>
         }
       />
