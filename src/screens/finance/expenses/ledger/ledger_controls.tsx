@@ -21,13 +21,26 @@ import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import type { LedgerFormState, LedgerView } from './ledger_form_state';
 import { LightCheckbox } from './light_checkbox';
 
+/** The search field's clear button, shown while it holds text; it follows the text on its own. */
+const SearchClear = memo(function SearchClear({ form }: { form: LedgerFormState }) {
+  const hasText = useSelect(form.searchController, (c) => c.text !== '');
+  if (!hasText) return null;
+  return (
+    <InputAdornment position="end">
+      <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
+        <ClearRounded fontSize="small" />
+      </IconButton>
+    </InputAdornment>
+  );
+});
+
 /**
- * The search field. The input keeps its own text, so a keystroke redraws nothing but the clear
- * button when it comes or goes; the list follows from the form's search.
+ * The search field. The input keeps its own text and the clear button follows the text by
+ * itself, so a keystroke redraws neither the field nor its frame; the list follows from the
+ * form's search.
  */
 export const LedgerSearchField = memo(function LedgerSearchField({ form }: { form: LedgerFormState }) {
   const controller = form.searchController;
-  const hasText = useSelect(controller, (c) => c.text !== '');
   const input = useRef<HTMLInputElement>(null);
   useEffect(
     () =>
@@ -47,15 +60,8 @@ export const LedgerSearchField = memo(function LedgerSearchField({ form }: { for
       placeholder="Filtrar concepto, comercio, RIF..."
       slotProps={{
         htmlInput: { 'aria-label': 'Buscar en el libro de gastos' },
-        input: {
-          endAdornment: hasText ? (
-            <InputAdornment position="end">
-              <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
-                <ClearRounded fontSize="small" />
-              </IconButton>
-            </InputAdornment>
-          ) : undefined,
-        },
+        // Always given, so the field keeps its adorned frame and only the button comes and goes.
+        input: { endAdornment: <SearchClear form={form} /> },
       }}
     />
   );
