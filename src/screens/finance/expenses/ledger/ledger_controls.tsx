@@ -10,7 +10,6 @@ import {
   TextField,
   ToggleButton,
   ToggleButtonGroup,
-  Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
@@ -110,7 +109,7 @@ export const SelectionStrip = memo(function SelectionStrip({
   onToggleAll: (checked: boolean) => void;
   onClear: () => void;
 }) {
-  const scheme = useTheme().scheme;
+  const { scheme, typography } = useTheme();
   return (
     <div
       data-testid="ledger_selection_strip"
@@ -131,9 +130,9 @@ export const SelectionStrip = memo(function SelectionStrip({
         aria-label="Seleccionar todos los filtrados"
         style={{ margin: 9 }}
       />
-      <Typography variant="bodySmall" sx={{ flex: 1 }}>
+      <p style={{ ...typography.bodySmall, margin: 0, flex: 1 }}>
         {`Seleccionar todos los filtrados (${shownCount})`}
-      </Typography>
+      </p>
       {anySelected && (
         <Button size="small" onClick={onClear}>
           Limpiar selección
@@ -165,10 +164,10 @@ export const BulkBar = memo(function BulkBar({
       style={{ padding: 8, borderRadius: 10, background: alpha(danger, 0.08), border: `1px solid ${danger}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <CheckBoxRounded aria-hidden sx={{ color: danger }} />
-        <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 700 }}>
+        <CheckBoxRounded aria-hidden style={{ color: danger }} />
+        <p style={{ ...theme.typography.bodyMedium, margin: 0, flex: 1, fontWeight: 700 }}>
           {`${count} gasto(s) seleccionado(s)`}
-        </Typography>
+        </p>
         <Button
           size="small"
           variant="contained"
@@ -181,9 +180,9 @@ export const BulkBar = memo(function BulkBar({
           {`Eliminar Seleccionados (${count})`}
         </Button>
       </div>
-      <Typography variant="bodySmall" data-testid="ledger_bulk_totals" sx={{ display: 'block', mt: 0.5 }}>
+      <p data-testid="ledger_bulk_totals" style={{ ...theme.typography.bodySmall, margin: '4px 0 0' }}>
         {`Total seleccionado: Bs. ${m(totals.ves)}  •  $${m(totals.usd_bcv)} BCV  •  €${m(totals.eur_bcv)} BCV  •  $${m(totals.usd_binance)} Binance`}
-      </Typography>
+      </p>
     </div>
   );
 });

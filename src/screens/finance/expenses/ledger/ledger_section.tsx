@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
@@ -29,6 +29,8 @@ import type { LedgerRow } from './ledger_records';
 import { type WindowEntries, WindowedList } from './ledger_window';
 
 const CARD_ESTIMATE_PX = 200;
+const COLUMN = { display: 'flex', flexDirection: 'column', gap: 8 } as const;
+const ROW = { display: 'flex', alignItems: 'center', gap: 8 } as const;
 const HEADER_ESTIMATE_PX = 60;
 
 const PAYMENT_CURRENCY_OPTIONS = [
@@ -241,8 +243,24 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
     ),
     [state, originFilter],
   );
-  const viewToggle = useMemo(
-    () => <LedgerViewToggle view={view} onChange={(next) => form.setView(next)} />,
+  const header = useMemo(
+    () => (
+      <div style={ROW}>
+        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700, flex: 1 }}>
+          Tabla unificada de gastos: recurrentes y no recurrentes
+        </Typography>
+        {busy && <CircularProgress size={18} aria-label="Eliminando" />}
+      </div>
+    ),
+    [busy],
+  );
+  const searchRow = useMemo(
+    () => (
+      <div style={ROW}>
+        <LedgerSearchField form={form} />
+        <LedgerViewToggle view={view} onChange={(next) => form.setView(next)} />
+      </div>
+    ),
     [form, view],
   );
   const onToggleAll = useCallback((on: boolean) => form.setSelectedAt(shown, on), [form, shown]);
@@ -253,19 +271,11 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   );
 
   return (
-    <Box data-testid="unified_expenses_section" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700, flex: 1 }}>
-          Tabla unificada de gastos: recurrentes y no recurrentes
-        </Typography>
-        {busy && <CircularProgress size={18} aria-label="Eliminando" />}
-      </Box>
+    <div data-testid="unified_expenses_section" style={COLUMN}>
+      {header}
       {recurrenceChips}
       {currencyChips}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LedgerSearchField form={form} />
-        {viewToggle}
-      </Box>
+      {searchRow}
       <SelectionStrip
         shownCount={shown.length}
         allShownSelected={allShownSelected}
@@ -289,6 +299,6 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
       ) : (
         <WindowedList entries={layout.entries} renderAt={renderAt} gap={layout.grouped === null ? 8 : 0} />
       )}
-    </Box>
+    </div>
   );
 });
