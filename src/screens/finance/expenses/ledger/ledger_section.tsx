@@ -27,6 +27,7 @@ import {
 } from './ledger_model';
 import type { LedgerRow } from './ledger_records';
 import { type WindowEntries, WindowedList } from './ledger_window';
+import { LightCheckboxStyles } from './light_checkbox';
 
 const CARD_ESTIMATE_PX = 200;
 const COLUMN = { display: 'flex', flexDirection: 'column', gap: 8 } as const;
@@ -272,6 +273,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
 
   return (
     <div data-testid="unified_expenses_section" style={COLUMN}>
+      <LightCheckboxStyles />
       {header}
       {recurrenceChips}
       {currencyChips}
