@@ -7,7 +7,7 @@ import {
   Button,
   IconButton,
   InputAdornment,
-  TextField,
+  OutlinedInput,
   ToggleButton,
   ToggleButtonGroup,
 } from '@mui/material';
@@ -33,10 +33,14 @@ const SearchClear = memo(function SearchClear({ form }: { form: LedgerFormState 
   );
 });
 
+/** The search input's own attributes, made once. */
+const SEARCH_INPUT = { 'aria-label': 'Buscar en el libro de gastos' };
+
 /**
  * The search field. The input keeps its own text and the clear button follows the text by
  * itself, so a keystroke redraws neither the field nor its frame; the list follows from the
- * form's search.
+ * form's search. It is a bare outlined input (the field has no label), so nothing above it
+ * tracks whether it holds text.
  */
 export const LedgerSearchField = memo(function LedgerSearchField({ form }: { form: LedgerFormState }) {
   const controller = form.searchController;
@@ -50,18 +54,16 @@ export const LedgerSearchField = memo(function LedgerSearchField({ form }: { for
     [controller],
   );
   return (
-    <TextField
+    <OutlinedInput
       size="small"
       fullWidth
       defaultValue={controller.text}
       inputRef={input}
       onChange={(e) => controller.setText(e.target.value)}
       placeholder="Filtrar concepto, comercio, RIF..."
-      slotProps={{
-        htmlInput: { 'aria-label': 'Buscar en el libro de gastos' },
-        // Always given, so the field keeps its adorned frame and only the button comes and goes.
-        input: { endAdornment: <SearchClear form={form} /> },
-      }}
+      inputProps={SEARCH_INPUT}
+      // Always given, so the field keeps its adorned frame and only the button comes and goes.
+      endAdornment={<SearchClear form={form} />}
     />
   );
 });
