@@ -7,10 +7,9 @@ import {
   Button,
   IconButton,
   InputAdornment,
-  TextField,
+  OutlinedInput,
   ToggleButton,
   ToggleButtonGroup,
-  Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
@@ -21,13 +20,30 @@ import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import type { LedgerFormState, LedgerView } from './ledger_form_state';
 import { LightCheckbox } from './light_checkbox';
 
+/** The search field's clear button, shown while it holds text; it follows the text on its own. */
+const SearchClear = memo(function SearchClear({ form }: { form: LedgerFormState }) {
+  const hasText = useSelect(form.searchController, (c) => c.text !== '');
+  if (!hasText) return null;
+  return (
+    <InputAdornment position="end">
+      <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
+        <ClearRounded fontSize="small" />
+      </IconButton>
+    </InputAdornment>
+  );
+});
+
+/** The search input's own attributes, made once. */
+const SEARCH_INPUT = { 'aria-label': 'Buscar en el libro de gastos' };
+
 /**
- * The search field. The input keeps its own text, so a keystroke redraws nothing but the clear
- * button when it comes or goes; the list follows from the form's search.
+ * The search field. The input keeps its own text and the clear button follows the text by
+ * itself, so a keystroke redraws neither the field nor its frame; the list follows from the
+ * form's search. It is a bare outlined input (the field has no label), so nothing above it
+ * tracks whether it holds text.
  */
 export const LedgerSearchField = memo(function LedgerSearchField({ form }: { form: LedgerFormState }) {
   const controller = form.searchController;
-  const hasText = useSelect(controller, (c) => c.text !== '');
   const input = useRef<HTMLInputElement>(null);
   useEffect(
     () =>
@@ -38,25 +54,16 @@ export const LedgerSearchField = memo(function LedgerSearchField({ form }: { for
     [controller],
   );
   return (
-    <TextField
+    <OutlinedInput
       size="small"
       fullWidth
       defaultValue={controller.text}
       inputRef={input}
       onChange={(e) => controller.setText(e.target.value)}
       placeholder="Filtrar concepto, comercio, RIF..."
-      slotProps={{
-        htmlInput: { 'aria-label': 'Buscar en el libro de gastos' },
-        input: {
-          endAdornment: hasText ? (
-            <InputAdornment position="end">
-              <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
-                <ClearRounded fontSize="small" />
-              </IconButton>
-            </InputAdornment>
-          ) : undefined,
-        },
-      }}
+      inputProps={SEARCH_INPUT}
+      // Always given, so the field keeps its adorned frame and only the button comes and goes.
+      endAdornment={<SearchClear form={form} />}
     />
   );
 });
@@ -104,7 +111,7 @@ export const SelectionStrip = memo(function SelectionStrip({
   onToggleAll: (checked: boolean) => void;
   onClear: () => void;
 }) {
-  const scheme = useTheme().scheme;
+  const { scheme, typography } = useTheme();
   return (
     <div
       data-testid="ledger_selection_strip"
@@ -125,9 +132,9 @@ export const SelectionStrip = memo(function SelectionStrip({
         aria-label="Seleccionar todos los filtrados"
         style={{ margin: 9 }}
       />
-      <Typography variant="bodySmall" sx={{ flex: 1 }}>
+      <p style={{ ...typography.bodySmall, margin: 0, flex: 1 }}>
         {`Seleccionar todos los filtrados (${shownCount})`}
-      </Typography>
+      </p>
       {anySelected && (
         <Button size="small" onClick={onClear}>
           Limpiar selección
@@ -159,10 +166,10 @@ export const BulkBar = memo(function BulkBar({
       style={{ padding: 8, borderRadius: 10, background: alpha(danger, 0.08), border: `1px solid ${danger}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <CheckBoxRounded aria-hidden sx={{ color: danger }} />
-        <Typography variant="bodyMedium" sx={{ flex: 1, fontWeight: 700 }}>
+        <CheckBoxRounded aria-hidden style={{ color: danger }} />
+        <p style={{ ...theme.typography.bodyMedium, margin: 0, flex: 1, fontWeight: 700 }}>
           {`${count} gasto(s) seleccionado(s)`}
-        </Typography>
+        </p>
         <Button
           size="small"
           variant="contained"
@@ -175,9 +182,9 @@ export const BulkBar = memo(function BulkBar({
           {`Eliminar Seleccionados (${count})`}
         </Button>
       </div>
-      <Typography variant="bodySmall" data-testid="ledger_bulk_totals" sx={{ display: 'block', mt: 0.5 }}>
+      <p data-testid="ledger_bulk_totals" style={{ ...theme.typography.bodySmall, margin: '4px 0 0' }}>
         {`Total seleccionado: Bs. ${m(totals.ves)}  •  $${m(totals.usd_bcv)} BCV  •  €${m(totals.eur_bcv)} BCV  •  $${m(totals.usd_binance)} Binance`}
-      </Typography>
+      </p>
     </div>
   );
 });

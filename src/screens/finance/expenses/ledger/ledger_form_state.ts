@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../../../../state/change_notifier';
 import { TextController } from '../../../../state/text_controller';
 import { InFlight } from '../../shared/in_flight';
 import type { FormState } from '../../state/form_state';
+import { LedgerSelection } from './ledger_selection';
 
 export type LedgerView = 'flat' | 'grouped';
 
@@ -10,14 +11,15 @@ export type LedgerView = 'flat' | 'grouped';
  * The ledger's own fields: view, search, selection and the running delete. Kept while the finance
  * screen is open and shared by every place that shows the ledger. It notifies only the ledger's
  * views, so a tick or a keystroke never redraws the rest of the page. The selection is changed in
- * place (a select-all of thousands of rows copies nothing); `selectionVersion` grows with every
- * change, so views compare that.
+ * place, one flag per row of the ledger on screen (a select-all of thousands of rows copies and
+ * looks up nothing); `selectionVersion` grows with every change, so views compare that.
  */
 export class LedgerFormState extends ChangeNotifier implements FormState {
   view: LedgerView = 'flat';
   search = '';
   readonly searchController = new TextController();
-  private readonly selection = new Set<string>();
+  /** The selected row uids; the section lays it over the ledger it shows. */
+  readonly selection = new LedgerSelection();
   selectionVersion = 0;
   busy = false;
   /**
@@ -48,28 +50,24 @@ export class LedgerFormState extends ChangeNotifier implements FormState {
     this.notifyListeners();
   }
 
-  get selected(): ReadonlySet<string> {
-    return this.selection;
-  }
-
   isSelected(uid: string): boolean {
     return this.selection.has(uid);
   }
 
   setSelected(uids: Iterable<string>, on: boolean): void {
-    // One hash look-up a row, as a select-all may pass thousands.
-    const before = this.selection.size;
-    let removed = false;
-    for (const uid of uids) {
-      if (on) this.selection.add(uid);
-      else if (this.selection.delete(uid)) removed = true;
-    }
-    if (removed || this.selection.size !== before) this.update(() => (this.selectionVersion += 1));
+    if (this.selection.set(uids, on)) this.selectionChanged();
+  }
+
+  /** Selects or unselects the rows at these positions of the ledger the selection is laid over. */
+  setSelectedAt(positions: readonly number[], on: boolean): void {
+    if (this.selection.setPositions(positions, on)) this.selectionChanged();
   }
 
   clearSelection(): void {
-    if (this.selection.size === 0) return;
-    this.selection.clear();
+    if (this.selection.clear()) this.selectionChanged();
+  }
+
+  private selectionChanged(): void {
     this.update(() => (this.selectionVersion += 1));
   }
 

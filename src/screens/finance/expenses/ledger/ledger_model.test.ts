@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
 import { bulkDeleteBody } from './ledger_actions';
-import { filterLedger, groupLedger, mergeLedger, selectedRows } from './ledger_model';
+import { filterLedger, groupLedger, mergeLedger, selectionTotals } from './ledger_model';
+import { LedgerSelection } from './ledger_selection';
 
 const rows: JsonObject[] = [
   { id: 1, title: 'Pan', merchant_name: 'Panadería', category: 'food', quad: { usd_bcv: 2, ves: 100 } },
@@ -85,9 +86,21 @@ describe('client filter and search', () => {
 describe('selection', () => {
   it('totals every selected row, hidden by the filter or not, and ignores unknown uids', () => {
     const merged = mergeLedger(rows, {}, rules, 'all');
-    const { rows: picked, totals } = selectedRows(merged, new Set(['exp_1', 'exp_3', 'rec_302', 'exp_999']));
-    expect(picked.map((r) => r.title)).toEqual(['Pan', 'Queso', 'Colegio']);
-    expect(totals).toEqual({ ves: 100, usd_bcv: 5, eur_bcv: 0, usd_binance: 0 });
+    const selection = new LedgerSelection();
+    selection.bind(merged.uids);
+    selection.set(['exp_1', 'exp_3', 'rec_302', 'exp_999'], true);
+    expect(merged.rows.filter((_, i) => selection.rowFlags[i] === 1).map((r) => r.title)).toEqual([
+      'Pan',
+      'Queso',
+      'Colegio',
+    ]);
+    expect(selection.selectedRows).toBe(3);
+    expect(selectionTotals(merged, selection.rowFlags)).toEqual({
+      ves: 100,
+      usd_bcv: 5,
+      eur_bcv: 0,
+      usd_binance: 0,
+    });
   });
 
   it('groups by category in first-seen order, with "misc" for rows without one', () => {

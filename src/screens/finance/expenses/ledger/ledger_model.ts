@@ -123,25 +123,34 @@ export function filterLedger(
   return shown;
 }
 
-/** The merged rows whose uid is selected, in row order, their four sums, and a flag per position. */
-export function selectedRows(
-  merged: MergedLedger,
-  selected: ReadonlySet<string>,
-): { rows: LedgerRow[]; totals: QuadAmounts; picked: Uint8Array } {
-  const rows: LedgerRow[] = [];
+/** The four sums of the selected rows, given one flag per merged position (1: selected). */
+export function selectionTotals(merged: MergedLedger, flags: Uint8Array): QuadAmounts {
   const totals: QuadAmounts = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
-  const picked = new Uint8Array(merged.rows.length);
-  if (selected.size === 0) return { rows, totals, picked };
+  if (!flags.includes(1)) return totals;
   const amounts = merged.amounts();
-  const sums = [0, 0, 0, 0];
+  let ves = 0;
+  let usdBcv = 0;
+  let eurBcv = 0;
+  let usdBinance = 0;
   for (let i = 0; i < merged.rows.length; i++) {
-    if (!selected.has(merged.uids[i]!)) continue;
-    picked[i] = 1;
-    rows.push(merged.rows[i]!);
-    for (let k = 0; k < 4; k++) sums[k] = sums[k]! + amounts[i * 4 + k]!;
+    if (flags[i] !== 1) continue;
+    ves += amounts[i * 4]!;
+    usdBcv += amounts[i * 4 + 1]!;
+    eurBcv += amounts[i * 4 + 2]!;
+    usdBinance += amounts[i * 4 + 3]!;
   }
-  QUAD_KEYS.forEach((key, k) => (totals[key] = sums[k]!));
-  return { rows, totals, picked };
+  totals.ves = ves;
+  totals.usd_bcv = usdBcv;
+  totals.eur_bcv = eurBcv;
+  totals.usd_binance = usdBinance;
+  return totals;
+}
+
+/** Whether `positions` is not empty and every one of them is flagged. */
+export function allFlagged(positions: readonly number[], flags: Uint8Array): boolean {
+  if (positions.length === 0) return false;
+  for (let n = 0; n < positions.length; n++) if (flags[positions[n]!] !== 1) return false;
+  return true;
 }
 
 /** One category of the grouped view: its key, its rows' positions, and its header's values. */

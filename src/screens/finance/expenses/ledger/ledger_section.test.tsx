@@ -101,6 +101,23 @@ describe('UnifiedExpensesSection', () => {
     expect(screen.queryByTestId('ledger_bulk_bar')).toBeNull();
   });
 
+  it('keeps the selection of rows a reload leaves out, and ticks them again when they return', async () => {
+    const { state, user } = await showLedger(fixture(), rules);
+    await user.click(within(cardOf(/Taxi/)).getByRole('checkbox'));
+    const reply = (expenses: JsonObject[]) =>
+      state.setState(() => (state.analytics = { summary: {}, expenses }));
+    const [pan, , taxi] = fixture().expenses as JsonObject[];
+
+    reply([pan!]);
+    await waitFor(() => expect(screen.queryByTestId('ledger_bulk_bar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Limpiar selección' })).toBeInTheDocument();
+
+    reply([taxi!, pan!]);
+    await waitFor(() => expect(within(cardOf(/Taxi/)).getByRole('checkbox')).toBeChecked());
+    expect(screen.getByTestId('ledger_bulk_bar')).toHaveTextContent('1 gasto(s) seleccionado(s)');
+    expect(within(cardOf(/Pan/)).getByRole('checkbox')).not.toBeChecked();
+  });
+
   it('groups by category with group ticks that select only their rows', async () => {
     const { user } = await showLedger(fixture(), rules);
     await user.click(screen.getByRole('button', { name: /Categoría/ }));

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useMemo } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
@@ -17,11 +17,21 @@ import { confirmableRule, LedgerCard } from './ledger_card';
 import { BulkBar, LedgerSearchField, LedgerViewToggle, SelectionStrip } from './ledger_controls';
 import type { LedgerFormState } from './ledger_form_state';
 import { GroupedCardFrame, GroupHeader, type GroupHeading, groupHeading } from './ledger_grouped';
-import { filterLedger, groupLedger, type MergedLedger, mergeLedgerOnce, selectedRows } from './ledger_model';
+import {
+  allFlagged,
+  filterLedger,
+  groupLedger,
+  type MergedLedger,
+  mergeLedgerOnce,
+  selectionTotals,
+} from './ledger_model';
 import type { LedgerRow } from './ledger_records';
 import { type WindowEntries, WindowedList } from './ledger_window';
+import { LightCheckboxStyles } from './light_checkbox';
 
 const CARD_ESTIMATE_PX = 200;
+const COLUMN = { display: 'flex', flexDirection: 'column', gap: 8 } as const;
+const ROW = { display: 'flex', alignItems: 'center', gap: 8 } as const;
 const HEADER_ESTIMATE_PX = 60;
 
 const PAYMENT_CURRENCY_OPTIONS = [
@@ -33,7 +43,7 @@ const PAYMENT_CURRENCY_OPTIONS = [
 ] as const satisfies readonly (readonly [OriginCurrencyFilter, string])[];
 
 type GroupedEntry =
-  | { kind: 'header'; heading: GroupHeading; uids: readonly string[]; onToggle: (on: boolean) => void }
+  | { kind: 'header'; heading: GroupHeading; positions: readonly number[]; onToggle: (on: boolean) => void }
   | { kind: 'card'; position: number; last: boolean };
 
 /** The list's entries for the shown rows: the cards alone, or under their category headers. */
@@ -57,12 +67,12 @@ function layoutOf(
   const list: GroupedEntry[] = [];
   const keys: string[] = [];
   for (const group of groupLedger(merged, shown)) {
-    const uids = group.positions.map((i) => merged.uids[i]!);
+    const { positions } = group;
     list.push({
       kind: 'header',
       heading: groupHeading(merged, group),
-      uids,
-      onToggle: (on) => form.setSelected(uids, on),
+      positions,
+      onToggle: (on) => form.setSelectedAt(positions, on),
     });
     keys.push(`g:${group.key}`);
     group.positions.forEach((i, n) => {
@@ -107,7 +117,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   const confirmingVersion = useSelect(form, (f) => f.confirmingVersion);
   const openEditExpense = useSelect(form, (f) => f.openEditExpense);
   const search = useSelect(form, (f) => f.search);
-  const selected = form.selected;
+  const selection = form.selection;
   const edit = onEdit ?? openEditExpense;
 
   const merged = useMemo(
@@ -118,15 +128,18 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
     () => filterLedger(merged, recurrenceFilter, search),
     [merged, recurrenceFilter, search],
   );
-  // The selection changes in place; its version tells when.
+  // The selection keeps one flag per row of this ledger; it changes in place and its version tells
+  // when. Laying it over the same rows again keeps it as it is.
+  selection.bind(merged.uids);
+  const flags = selection.rowFlags;
+  const selectedCount = selection.selectedRows;
+  const anySelected = selection.size > 0;
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const selection = useMemo(() => selectedRows(merged, selected), [merged, selected, selectionVersion]);
+  const totals = useMemo(() => selectionTotals(merged, flags), [merged, flags, selectionVersion]);
   const allShownSelected = useMemo(
-    () =>
-      shown.length > 0 &&
-      selection.rows.length >= shown.length &&
-      shown.every((i) => selection.picked[i] === 1),
-    [shown, selection],
+    () => selectedCount >= shown.length && allFlagged(shown, flags),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown, flags, selectedCount, selectionVersion],
   );
   const layout = useMemo(
     () => layoutOf(merged, shown, view === 'grouped', form),
@@ -152,7 +165,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
             row={row}
             uid={merged.uids[i]!}
             recurring={merged.recurring[i]!}
-            selected={selected.has(merged.uids[i]!)}
+            selected={flags[i] === 1}
             busy={busy}
             hideAmounts={hideAmounts}
             confirming={ruleId !== null && form.confirming.isRunning(confirmKey(ruleId))}
@@ -170,7 +183,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
       return (
         <GroupHeader
           heading={entry.heading}
-          checked={entry.uids.every((uid) => selected.has(uid))}
+          checked={allFlagged(entry.positions, flags)}
           hideAmounts={hideAmounts}
           onToggle={entry.onToggle}
         />
@@ -183,7 +196,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
       merged,
       shown,
       layout,
-      selected,
+      flags,
       selectionVersion,
       busy,
       hideAmounts,
@@ -231,18 +244,27 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
     ),
     [state, originFilter],
   );
-  const viewToggle = useMemo(
-    () => <LedgerViewToggle view={view} onChange={(next) => form.setView(next)} />,
+  const header = useMemo(
+    () => (
+      <div style={ROW}>
+        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700, flex: 1 }}>
+          Tabla unificada de gastos: recurrentes y no recurrentes
+        </Typography>
+        {busy && <CircularProgress size={18} aria-label="Eliminando" />}
+      </div>
+    ),
+    [busy],
+  );
+  const searchRow = useMemo(
+    () => (
+      <div style={ROW}>
+        <LedgerSearchField form={form} />
+        <LedgerViewToggle view={view} onChange={(next) => form.setView(next)} />
+      </div>
+    ),
     [form, view],
   );
-  const onToggleAll = useCallback(
-    (on: boolean) =>
-      form.setSelected(
-        shown.map((i) => merged.uids[i]!),
-        on,
-      ),
-    [form, shown, merged],
-  );
+  const onToggleAll = useCallback((on: boolean) => form.setSelectedAt(shown, on), [form, shown]);
   const onClear = useCallback(() => form.clearSelection(), [form]);
   const onBulkDelete = useCallback(
     () => void bulkDeleteSelectedExpensesFromApp(state, deps, merged.rows),
@@ -250,30 +272,23 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   );
 
   return (
-    <Box data-testid="unified_expenses_section" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 700, flex: 1 }}>
-          Tabla unificada de gastos: recurrentes y no recurrentes
-        </Typography>
-        {busy && <CircularProgress size={18} aria-label="Eliminando" />}
-      </Box>
+    <div data-testid="unified_expenses_section" style={COLUMN}>
+      <LightCheckboxStyles />
+      {header}
       {recurrenceChips}
       {currencyChips}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <LedgerSearchField form={form} />
-        {viewToggle}
-      </Box>
+      {searchRow}
       <SelectionStrip
         shownCount={shown.length}
         allShownSelected={allShownSelected}
-        anySelected={selected.size > 0}
+        anySelected={anySelected}
         onToggleAll={onToggleAll}
         onClear={onClear}
       />
-      {selection.rows.length > 0 && (
+      {selectedCount > 0 && (
         <BulkBar
-          count={selection.rows.length}
-          totals={selection.totals}
+          count={selectedCount}
+          totals={totals}
           busy={busy}
           hideAmounts={hideAmounts}
           onDelete={onBulkDelete}
@@ -286,6 +301,6 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
       ) : (
         <WindowedList entries={layout.entries} renderAt={renderAt} gap={layout.grouped === null ? 8 : 0} />
       )}
-    </Box>
+    </div>
   );
 });

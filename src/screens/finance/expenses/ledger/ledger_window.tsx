@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /**
@@ -146,10 +145,10 @@ export function WindowedList({
     );
   }
   return (
-    <Box ref={host} role="list" sx={{ overflowAnchor: 'none' }}>
+    <div ref={host} role="list" style={{ overflowAnchor: 'none' }}>
       <div style={{ height: offsets[first] }} aria-hidden />
       {drawn}
       <div style={{ height: total - offsets[last]! }} aria-hidden />
-    </Box>
+    </div>
   );
 }

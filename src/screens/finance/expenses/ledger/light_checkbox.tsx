@@ -1,13 +1,11 @@
-import { styled } from '@mui/material/styles';
-import type { ComponentProps } from 'react';
+import { GlobalStyles } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { memo, type ComponentProps } from 'react';
 
-/**
- * A plain checkbox drawn like the theme's own, for places that show many at once (list cards,
- * headers): one element instead of a button, an icon and a ripple each.
- */
-const Box = styled('input')(({ theme }) => {
-  const { scheme } = theme;
-  return {
+const CLASS = 'nidora-light-checkbox';
+
+const styles = ({ scheme }: Theme) => ({
+  [`.${CLASS}`]: {
     appearance: 'none',
     flexShrink: 0,
     boxSizing: 'border-box',
@@ -35,9 +33,21 @@ const Box = styled('input')(({ theme }) => {
     '&:checked::after': { visibility: 'visible' },
     '&:disabled': { opacity: 0.38, cursor: 'default' },
     '&:focus-visible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
-  };
+  },
 });
 
-export function LightCheckbox(props: Omit<ComponentProps<typeof Box>, 'type'>) {
-  return <Box type="checkbox" {...props} />;
+/**
+ * The look of every `LightCheckbox`, drawn once per theme: put it once above the checkboxes.
+ * The checkboxes themselves are then plain inputs that compute no styles when they change.
+ */
+export const LightCheckboxStyles = memo(function LightCheckboxStyles() {
+  return <GlobalStyles styles={styles} />;
+});
+
+/**
+ * A plain checkbox drawn like the theme's own, for places that show many at once (list cards,
+ * headers): one element instead of a button, an icon and a ripple each.
+ */
+export function LightCheckbox({ className, ...props }: Omit<ComponentProps<'input'>, 'type'>) {
+  return <input type="checkbox" className={className ? `${CLASS} ${className}` : CLASS} {...props} />;
 }
