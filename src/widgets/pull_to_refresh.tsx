@@ -27,18 +27,19 @@ export function PullToRefresh({
   const atTop = () => (scrollable ? (scroller.current?.scrollTop ?? 0) <= 0 : window.scrollY <= 0);
   const onTouchStart = (e: React.TouchEvent) => {
     if (refreshing || !atTop()) return;
+    // A tap that never pulls changes nothing here, so it redraws nothing either.
     start.current = e.touches[0]?.clientY ?? null;
-    setDragging(start.current !== null);
   };
   const onTouchMove = (e: React.TouchEvent) => {
     if (start.current === null) return;
     const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+    setDragging(true);
     setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy * 0.5) : 0);
   };
   const onTouchEnd = () => {
     if (start.current === null) return;
     start.current = null;
-    setDragging(false);
+    if (dragging) setDragging(false);
     if (pull >= TRIGGER_PX) {
       setRefreshing(true);
       void onRefresh().finally(() => {
