@@ -4,8 +4,10 @@ import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { HintTooltip } from '../../../widgets/hint_tooltip';
+import { PlainIconButton } from '../../../widgets/plain_buttons';
+import { PlainIcon } from '../../../widgets/plain_icon';
 import { keyframes, useTheme } from '@mui/material/styles';
 import {
   memo,
@@ -122,12 +124,12 @@ function PrivacyButton() {
   const label = hidden ? 'Mostrar montos' : 'Ocultar montos (Privacidad)';
   return (
     <HintTooltip title={label}>
-      <IconButton
+      <PlainIconButton
         aria-label={label}
         onClick={() => state.setState(() => (state.hideAmounts = !state.hideAmounts))}
       >
-        {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-      </IconButton>
+        <PlainIcon icon={hidden ? VisibilityOffIcon : VisibilityIcon} />
+      </PlainIconButton>
     </HintTooltip>
   );
 }
@@ -172,7 +174,7 @@ const ShownBody = memo(function ShownBody({
           <Button
             size="small"
             color="inherit"
-            startIcon={<RefreshIcon />}
+            startIcon={<PlainIcon icon={RefreshIcon} />}
             onClick={() => void state.loadAll()}
             sx={{ flexShrink: 0 }}
           >
@@ -283,7 +285,11 @@ const FrameBody = memo(function FrameBody() {
           }}
         >
           <Typography sx={{ textAlign: 'center' }}>Error: {loadError}</Typography>
-          <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => void state.loadAll()}>
+          <Button
+            variant="contained"
+            startIcon={<PlainIcon icon={RefreshIcon} />}
+            onClick={() => void state.loadAll()}
+          >
             Reintentar
           </Button>
         </Box>
@@ -324,9 +330,9 @@ export function FinanceFrame() {
     <>
       <ScreenAppBar
         leading={
-          <IconButton edge="start" aria-label="Abrir menú" onClick={() => setDrawerOpen(true)}>
-            <MenuIcon />
-          </IconButton>
+          <PlainIconButton edge="start" aria-label="Abrir menú" onClick={() => setDrawerOpen(true)}>
+            <PlainIcon icon={MenuIcon} />
+          </PlainIconButton>
         }
         title={
           <Box component="span" sx={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
@@ -354,18 +360,18 @@ export function FinanceFrame() {
           <>
             <PrivacyButton />
             <HintTooltip title="Actualizar métricas y tasas">
-              <IconButton aria-label="Actualizar métricas y tasas" onClick={() => void state.loadAll()}>
-                <RefreshIcon />
-              </IconButton>
+              <PlainIconButton aria-label="Actualizar métricas y tasas" onClick={() => void state.loadAll()}>
+                <PlainIcon icon={RefreshIcon} />
+              </PlainIconButton>
             </HintTooltip>
             <HintTooltip title="Cerrar sesión">
-              <IconButton
+              <PlainIconButton
                 aria-label="Cerrar sesión"
                 data-testid="finance_appbar_logout"
                 onClick={() => void confirmAndLogoutFinance(state, nav)}
               >
-                <LogoutIcon sx={{ color: AppStatus.danger(theme) }} />
-              </IconButton>
+                <PlainIcon icon={LogoutIcon} color={AppStatus.danger(theme)} />
+              </PlainIconButton>
             </HintTooltip>
           </>
         }
