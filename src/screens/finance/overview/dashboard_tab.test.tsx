@@ -111,11 +111,31 @@ describe('DashboardTab', () => {
   });
 
   it('masks the headline and the grids but not the range summary under the privacy switch', async () => {
-    const { state } = await showDashboard();
+    const { state } = await showDashboard({
+      analytics: fixture({
+        vehicles_overview: {
+          summary: {
+            total_vehicles_count: 1,
+            total_vehicles: 1,
+            all_time_total_quad: { usd_bcv: 321.5, ves: 12000 },
+          },
+          vehicles: [{}],
+        },
+      }),
+    });
+    const paid = screen.getByTestId('origin_currency_tile_USD_BCV');
+    expect(paid).toHaveTextContent('$12,00 BCV');
+    expect(screen.getByTestId('dashboard_garage_card')).toHaveTextContent(
+      'Acumulado Histórico Flota: $321,50 BCV',
+    );
     act(() => state.setState(() => (state.hideAmounts = true)));
     await waitFor(() => expect(screen.getByTestId('dashboard_total')).toHaveTextContent('$ ••••••'));
     expect(screen.getByTestId('dashboard_range_summary')).toHaveTextContent('Total 4M: $1.234,50 BCV');
     expect(within(screen.getByTestId('advanced_total_block')).getAllByText('••••••')).toHaveLength(4);
+    // The payment-currency card's paid totals and the dominant line, and the fleet's running total.
+    expect(paid).not.toHaveTextContent('12,00');
+    expect(screen.getByTestId('origin_currency_card')).not.toHaveTextContent(/\$\d/);
+    expect(screen.getByTestId('dashboard_garage_card')).not.toHaveTextContent(/\d,\d\d/);
   });
 
   it('in simple mode offers the advanced view instead of the filter row', async () => {

@@ -10,7 +10,7 @@ import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_s
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 import { garageCardFigures } from '../../garage';
 import { text } from '../../state/records';
-import { ve0, ve2 } from '../../shared/finance_format';
+import { HIDDEN_AMOUNT, ve0, ve2 } from '../../shared/finance_format';
 import { activeLoansCount, kpiInt, recurringNeedingAttention, vehicleServicesDueCount } from '../kpi';
 import { ScreenQuadGrid } from './screen_quad_grid';
 
@@ -150,6 +150,7 @@ export function DashboardGarageSummaryCard() {
   const state = useFinanceScreen();
   const analytics = useFinanceSelect((s) => s.analytics);
   const overview = useFinanceSelect((s) => s.vehiclesOverview);
+  const hidden = useFinanceSelect((s) => s.hideAmounts);
   const figures = garageCardFigures(analytics, overview);
   const n = figures.totalVehicles;
   if (n < 1) return null;
@@ -192,7 +193,9 @@ export function DashboardGarageSummaryCard() {
       <ScreenQuadGrid quad={figures.month} compact />
       {figures.allTime.usd_bcv > 0 && (
         <Typography variant="bodySmall" sx={{ mt: 1, color: scheme.onSurfaceVariant }}>
-          {`Acumulado Histórico Flota: $${ve2(figures.allTime.usd_bcv)} BCV • Bs. ${ve2(figures.allTime.ves)}`}
+          {hidden
+            ? `Acumulado Histórico Flota: ${HIDDEN_AMOUNT}`
+            : `Acumulado Histórico Flota: $${ve2(figures.allTime.usd_bcv)} BCV • Bs. ${ve2(figures.allTime.ves)}`}
         </Typography>
       )}
     </Card>

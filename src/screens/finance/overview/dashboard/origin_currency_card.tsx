@@ -6,7 +6,7 @@ import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_s
 import type { OriginCurrencyFilter } from '../../state/finance_screen_state';
 import { AppColors } from '../../../../theme/colors';
 import { inkOnFill, textTone, tintOn } from '../../../../theme/text_tones';
-import { originCurrencyColor, ve0, ve1 } from '../../shared/finance_format';
+import { HIDDEN_AMOUNT, originCurrencyColor, ve0, ve1 } from '../../shared/finance_format';
 import {
   dominantAmountIsNumber,
   dominantOriginRow,
@@ -22,6 +22,7 @@ import { ScreenQuadGrid } from './screen_quad_grid';
 const FALLBACK_EMOJI = '💱';
 
 const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTileRow; selected: boolean }) {
+  const hidden = useFinanceSelect((s) => s.hideAmounts);
   const theme = useTheme();
   const scheme = theme.scheme;
   const state = useFinanceScreen();
@@ -114,7 +115,7 @@ const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTi
             overflowWrap: 'anywhere',
           }}
         >
-          {tilePaidTotal(tile)}
+          {hidden ? HIDDEN_AMOUNT : tilePaidTotal(tile)}
         </Typography>
       </Box>
       <Typography variant="bodySmall" sx={{ display: 'block', mt: 1, mb: 0.5 }}>
@@ -139,6 +140,7 @@ export function OriginCurrencyBreakdownCard() {
   const filter = useFinanceSelect((s) => s.originCurrencyFilter);
   const tiles = useMemo(() => mergedOriginRows(analytics), [analytics]);
   const dominant = useMemo(() => dominantOriginRow(analytics), [analytics]);
+  const hidden = useFinanceSelect((s) => s.hideAmounts);
   const segments = tiles
     .map((t) => ({ code: t.code, weight: shareWeight(t.row.pct_amount) }))
     .filter((s): s is { code: OriginTileRow['code']; weight: number } => s.weight !== null);
@@ -146,9 +148,11 @@ export function OriginCurrencyBreakdownCard() {
   let dominantLine: { text: string; color: string } | null = null;
   if (dominant && dominant.tx_count > 0) {
     const code = dominant.code !== '' ? dominant.code : 'VES';
-    const paid = dominantAmountIsNumber(analytics)
-      ? fmtOriginAmount(code, dominant.original_amount_total)
-      : dominant.formatted_original_total;
+    const paid = hidden
+      ? HIDDEN_AMOUNT
+      : dominantAmountIsNumber(analytics)
+        ? fmtOriginAmount(code, dominant.original_amount_total)
+        : dominant.formatted_original_total;
     const name = dominant.label || dominant.short || code;
     dominantLine = {
       color: originCurrencyColor(code, theme),
