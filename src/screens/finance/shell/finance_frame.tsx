@@ -320,11 +320,12 @@ export function FinanceFrame() {
   const nav = useNavigator();
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const user = useAppStateSelect((s) => s.financeUser);
-  const familyName = useAppStateSelect((s) => s.familyGroup?.family_name);
-
-  const family = (jsonText(familyName) ?? jsonText(user?.family_name) ?? '').trim() || 'Nidora';
-  const email = (jsonText(user?.email) ?? '').trim();
+  // The texts themselves are selected: a reload's new but equal user record redraws nothing here.
+  const family = useAppStateSelect(
+    (s) =>
+      (jsonText(s.familyGroup?.family_name) ?? jsonText(s.financeUser?.family_name) ?? '').trim() || 'Nidora',
+  );
+  const email = useAppStateSelect((s) => (jsonText(s.financeUser?.email) ?? '').trim());
 
   return (
     <>

@@ -19,7 +19,7 @@ import { useState } from 'react';
 import type { JsonObject } from '../../../api/json';
 import { useNavigator } from '../../../navigation/navigator';
 import type { AppState } from '../../../state/app_state';
-import { useAppState } from '../../../state/app_state_scope';
+import { useAppStateRead, useAppStateSelect } from '../../../state/app_state_scope';
 import { AppStatus } from '../../../theme/tokens';
 import { useFinanceScreen, useFinanceSelect } from '../state/finance_screen_scope';
 import { moneyFormat } from '../shared/finance_format';
@@ -55,13 +55,14 @@ function useRateTexts() {
 }
 
 function ModeSwitch({ testId }: { testId: string }) {
-  const app = useAppState();
+  const app = useAppStateRead();
+  const simple = useAppStateSelect((a) => a.financeSimpleMode);
   return (
     <ToggleButtonGroup
       exclusive
       size="small"
       color="primary"
-      value={app.financeSimpleMode ? 'simple' : 'advanced'}
+      value={simple ? 'simple' : 'advanced'}
       onChange={(_e, value: 'simple' | 'advanced' | null) => {
         if (value !== null) void app.setFinanceSimpleMode(value === 'simple');
       }}
@@ -171,16 +172,25 @@ function AccountMenu({ email }: { email: string }) {
 
 /** Who is signed in and to which family group, the rates, the switch and the e-mail link notice. */
 export function TopFamilyAndRatesBar() {
-  const app = useAppState();
+  const app = useAppStateRead();
   const theme = useTheme();
   const scheme = theme.scheme;
   const rates = useRateTexts();
-  const { fullName, email, family } = identityOf(app);
-  const secondLine = app.financeSimpleMode
-    ? fullName || email
-    : app.isSuperAdmin
-      ? 'Administrador'
-      : app.platformRoleLabel;
+  // Each shown text is selected on its own, so a reload whose replies change none of them redraws nothing here.
+  const fullName = useAppStateSelect((a) => identityOf(a).fullName);
+  const email = useAppStateSelect((a) => identityOf(a).email);
+  const family = useAppStateSelect((a) => identityOf(a).family);
+  const secondLine = useAppStateSelect((a) =>
+    a.financeSimpleMode
+      ? identityOf(a).fullName || identityOf(a).email
+      : a.isSuperAdmin
+        ? 'Administrador'
+        : a.platformRoleLabel,
+  );
+  const autoLinked = useAppStateSelect((a) => a.autoLinkedByEmail);
+  const noticeText = useAppStateSelect((a) =>
+    a.autoLinkedByEmail ? autoLinkNoticeText(a.autoLinkedFamilies) : '',
+  );
   const positive = AppStatus.positive(theme);
   return (
     <Box data-testid="finance_top_bar" sx={{ px: 1.5, pt: 1, pb: 0.75, display: 'grid', gap: 0.75 }}>
@@ -217,7 +227,7 @@ export function TopFamilyAndRatesBar() {
       >
         {`BCV $ ${rates.usd}  ·  BCV € ${rates.eur}  ·  Binance ${rates.binance}`}
       </Typography>
-      {app.autoLinkedByEmail && (
+      {autoLinked && (
         <Box
           role="status"
           sx={{
@@ -234,7 +244,7 @@ export function TopFamilyAndRatesBar() {
         >
           <LinkIcon fontSize="small" />
           <Typography variant="bodySmall" sx={{ flex: 1, minWidth: 0, color: 'inherit' }}>
-            {autoLinkNoticeText(app.autoLinkedFamilies)}
+            {noticeText}
           </Typography>
           <Tooltip title="Cerrar aviso">
             <IconButton
