@@ -71,7 +71,8 @@ export function appScheme(brightness: 'light' | 'dark'): ColorScheme {
 /** Duration of the animated change between the light and the dark theme. */
 export const THEME_CHANGE_MS = 200;
 
-const themeTransition = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear`;
+/** The transition of colours while the theme changes (only once the first frame is up). */
+export const THEME_TRANSITION = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear`;
 
 /** Set on the document once the first frame is up, so the first frame never fades in from blank. */
 export const THEME_ANIMATE_ATTRIBUTE = 'data-theme-animate';
@@ -120,7 +121,7 @@ function build(scheme: ColorScheme, language: 'en' | 'es'): Theme {
           },
         },
         MuiPaper: {
-          styleOverrides: { root: { backgroundImage: 'none', [animated]: { transition: themeTransition } } },
+          styleOverrides: { root: { backgroundImage: 'none', [animated]: { transition: THEME_TRANSITION } } },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },

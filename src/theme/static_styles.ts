@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { useInsertionEffect, useMemo, type CSSProperties } from 'react';
-import { THEME_ANIMATE_ATTRIBUTE, THEME_CHANGE_MS } from './app_theme';
+import { THEME_ANIMATE_ATTRIBUTE, THEME_TRANSITION } from './app_theme';
 import { AppColors } from './colors';
 import { TEXT_ROLES } from './typography';
 
@@ -64,8 +64,9 @@ export function declarations(style: CSSProperties): string {
     .join('');
 }
 
-const animated = `html[${THEME_ANIMATE_ATTRIBUTE}]`;
-const themeTransition = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear`;
+/** The rules of `selector` that animate its colours while the theme changes. */
+export const themeChangeRule = (selector: string) =>
+  `html[${THEME_ANIMATE_ATTRIBUTE}] ${selector}{transition:${THEME_TRANSITION};}`;
 
 /**
  * Shared classes: `nd-t-<role>` for the text roles (and `nd-t-body1`), `nd-nowrap` (one line, cut
@@ -84,7 +85,7 @@ export const baseStyles = perTheme((theme) => {
     '.nd-nowrap{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;}' +
     '.nd-icon{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor;font-size:1.5rem;}' +
     `.nd-card{box-sizing:border-box;background-color:${card};border-radius:16px;border:1px solid ${border};overflow:hidden;color:${theme.scheme.onSurface};}` +
-    `${animated} .nd-card{transition:${themeTransition};}` +
+    themeChangeRule('.nd-card') +
     '.nd-tap{position:relative;display:block;width:100%;box-sizing:border-box;margin:0;border:0;border-radius:inherit;' +
     'padding:0;background:none;color:inherit;font:inherit;text-align:inherit;cursor:pointer;' +
     '-webkit-tap-highlight-color:transparent;outline:0;}' +
@@ -114,6 +115,6 @@ export const baselineStyles = perTheme((theme) => {
     `overscroll-behavior-y:contain;background-color:${theme.scheme.surface};color:${theme.scheme.onSurface};}` +
     `@media print{body{background-color:${palette.common.white};}}` +
     `body::backdrop{background-color:${palette.background.default};}` +
-    `${animated} body{transition:${themeTransition};}`
+    themeChangeRule('body')
   );
 });

@@ -5,8 +5,8 @@ import { HintTooltip } from './hint_tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { useL10n } from '../l10n/app_localizations';
-import { THEME_ANIMATE_ATTRIBUTE, THEME_CHANGE_MS } from '../theme/app_theme';
-import { declarations, perTheme, useThemeStyles } from '../theme/static_styles';
+import { declarations, perTheme, themeChangeRule, useThemeStyles } from '../theme/static_styles';
+import { afterNextPaint } from './after_paint';
 import { PlainIcon } from './plain_icon';
 
 /** Raised slightly once the page's content scrolls under it. */
@@ -16,12 +16,10 @@ function useScrolledUnder(): boolean {
     const onScroll = () => setScrolled(window.scrollY > 0);
     // The page may open scrolled (the one below was). Read that after the first frame is drawn,
     // when layout is clean, so the mount forces no layout of its own.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(onScroll)));
+    const cancel = afterNextPaint(onScroll);
     window.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       window.removeEventListener('scroll', onScroll);
     };
   }, []);
@@ -50,7 +48,7 @@ const appBarStyles = perTheme((theme) => {
     `background-color:${scheme.surface};color:${scheme.onSurface};box-shadow:none;` +
     'transition:box-shadow 300ms cubic-bezier(0.4,0,0.2,1) 0ms;}' +
     `.nd-appbar[data-scrolled]{box-shadow:0 0.5px 1.5px ${alpha(scheme.shadow, 0.3)};}` +
-    `html[${THEME_ANIMATE_ATTRIBUTE}] .nd-appbar{transition:background-color ${THEME_CHANGE_MS}ms linear,color ${THEME_CHANGE_MS}ms linear,border-color ${THEME_CHANGE_MS}ms linear;}` +
+    themeChangeRule('.nd-appbar') +
     '.nd-toolbar{position:relative;display:flex;align-items:center;gap:8px;padding:0 16px;min-height:56px;}' +
     '@media (min-width:0px) and (orientation:landscape){.nd-toolbar{min-height:48px;}}' +
     '@media (min-width:600px){.nd-toolbar{padding:0 24px;min-height:64px;}}' +

@@ -1,39 +1,21 @@
-import { GlobalStyles } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { memo, type ComponentProps } from 'react';
+import { perTheme, useThemeStyles } from '../../../../theme/static_styles';
 
 const CLASS = 'nidora-light-checkbox';
 
-const styles = ({ scheme }: Theme) => ({
-  [`.${CLASS}`]: {
-    appearance: 'none',
-    flexShrink: 0,
-    boxSizing: 'border-box',
-    width: 20,
-    height: 20,
-    margin: 4,
-    borderRadius: 3,
-    border: `2px solid ${scheme.onSurfaceVariant}`,
-    background: 'transparent',
-    cursor: 'pointer',
-    display: 'inline-grid',
-    placeContent: 'center',
-    '&::after': {
-      content: '""',
-      width: 10,
-      height: 5,
-      marginTop: -2,
-      border: `2px solid ${scheme.onPrimary}`,
-      borderTop: 0,
-      borderRight: 0,
-      transform: 'rotate(-45deg)',
-      visibility: 'hidden',
-    },
-    '&:checked': { background: scheme.primary, borderColor: scheme.primary },
-    '&:checked::after': { visibility: 'visible' },
-    '&:disabled': { opacity: 0.38, cursor: 'default' },
-    '&:focus-visible': { outline: `2px solid ${scheme.primary}`, outlineOffset: 2 },
-  },
+const styles = perTheme(({ scheme }) => {
+  const box = `.${CLASS}`;
+  return (
+    `${box}{appearance:none;flex-shrink:0;box-sizing:border-box;width:20px;height:20px;margin:4px;border-radius:3px;` +
+    `border:2px solid ${scheme.onSurfaceVariant};background:transparent;cursor:pointer;display:inline-grid;place-content:center;}` +
+    `${box}::after{content:"";width:10px;height:5px;margin-top:-2px;border:2px solid ${scheme.onPrimary};` +
+    'border-top:0;border-right:0;transform:rotate(-45deg);visibility:hidden;}' +
+    `${box}:checked{background:${scheme.primary};border-color:${scheme.primary};}` +
+    `${box}:checked::after{visibility:visible;}` +
+    `${box}:disabled{opacity:0.38;cursor:default;}` +
+    `${box}:focus-visible{outline:2px solid ${scheme.primary};outline-offset:2px;}`
+  );
 });
 
 /**
@@ -41,7 +23,8 @@ const styles = ({ scheme }: Theme) => ({
  * The checkboxes themselves are then plain inputs that compute no styles when they change.
  */
 export const LightCheckboxStyles = memo(function LightCheckboxStyles() {
-  return <GlobalStyles styles={styles} />;
+  useThemeStyles('light-checkbox', useTheme(), styles);
+  return null;
 });
 
 /**
