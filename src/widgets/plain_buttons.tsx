@@ -1,5 +1,6 @@
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { AppColors } from '../theme/colors';
 import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../theme/static_styles';
 
 const buttonStyles = perTheme((theme) => {
@@ -25,9 +26,29 @@ const buttonStyles = perTheme((theme) => {
     `@media (hover:hover){.nd-text-btn:hover{background-color:${alpha(primary.main, action.hoverOpacity)};}}` +
     `.nd-text-btn:disabled{color:${action.disabled};}` +
     '.nd-text-btn-icon{display:inherit;margin-right:8px;margin-left:-4px;}' +
-    '.nd-text-btn-icon>*:nth-of-type(1){font-size:20px;}'
+    '.nd-text-btn-icon>*:nth-of-type(1){font-size:20px;}' +
+    chipRules(theme, ease)
   );
 });
+
+/** The small outlined chip of the theme; `aria-pressed` true draws it selected (tonal, no outline). */
+function chipRules(theme: Theme, ease: string): string {
+  const { action, text } = theme.palette;
+  const { scheme } = theme;
+  const on =
+    `background-color:${scheme.secondaryContainer};color:${scheme.onSecondaryContainer};` +
+    'border-color:transparent;font-weight:600;';
+  return (
+    `.nd-chip{max-width:100%;font-family:${theme.typography.fontFamily};font-size:${theme.typography.pxToRem(13)};` +
+    `font-weight:400;letter-spacing:inherit;height:24px;line-height:1.5;color:${text.primary};background-color:${AppColors.cardFor(theme)};` +
+    `border:1px solid ${AppColors.borderFor(theme)};border-radius:999px;white-space:nowrap;flex-shrink:0;` +
+    `transition:background-color 300ms ${ease},box-shadow 300ms ${ease};}` +
+    `@media (hover:hover){.nd-chip:hover{background-color:${action.hover};}}` +
+    `.nd-chip:active{box-shadow:${theme.shadows[1]};}` +
+    `.nd-chip[aria-pressed=true],.nd-chip[aria-pressed=true]:hover,.nd-chip[aria-pressed=true]:focus-visible{${on}}` +
+    '.nd-chip>span{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;padding:0 7px;}'
+  );
+}
 
 function useButtonStyles() {
   const theme = useTheme();
@@ -60,6 +81,26 @@ export function PlainIconButton({
       {...rest}
     >
       {children}
+    </button>
+  );
+}
+
+/** A small outlined chip of the theme that toggles: `selected` is its pressed state. */
+export function PlainChip({
+  selected,
+  className,
+  children,
+  ...rest
+}: Omit<NativeButtonProps, 'aria-pressed'> & { selected: boolean; children: ReactNode }) {
+  useButtonStyles();
+  return (
+    <button
+      type="button"
+      className={className ? `nd-btn nd-chip ${className}` : 'nd-btn nd-chip'}
+      aria-pressed={selected}
+      {...rest}
+    >
+      <span>{children}</span>
     </button>
   );
 }

@@ -75,7 +75,7 @@ const buttonWith = (label: string) =>
 
 /** The chip of a chip row by its text. */
 const chip = (row: HTMLElement, label: string) =>
-  within(row).getByText(label).closest<HTMLElement>('[role="button"]')!;
+  within(row).getByText(label).closest<HTMLElement>('button')!;
 
 const analyticsQueries = () => backend.db.requestsTo('GET', ANALYTICS).map((r) => r.query);
 

@@ -1,4 +1,4 @@
-import { Box, Chip, CircularProgress, DialogContent, Typography } from '@mui/material';
+import { Box, CircularProgress, DialogContent, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
@@ -7,7 +7,7 @@ import { AppColors } from '../../../theme/colors';
 import { textTone } from '../../../theme/text_tones';
 import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
-import { selectedChipStyle } from '../../../theme/chip_styles';
+import { PlainChip } from '../../../widgets/plain_buttons';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -113,24 +113,14 @@ const FilterChip = memo(function FilterChip({
   wrap: boolean;
   onPick: (key: string) => void;
 }) {
-  const scheme = useTheme().scheme;
-  const on = selectedChipStyle(scheme);
   return (
-    <Chip
-      size="small"
-      variant="outlined"
-      label={chipLabel(text)}
-      aria-pressed={selected}
-      onClick={() => onPick(id)}
-      sx={{
-        flexShrink: 0,
-        fontWeight: selected ? 600 : 400,
-        ...(wrap ? {} : { mr: '6px' }),
-        ...(selected ? { ...on, '&:hover': on, '&:focus-visible': on } : {}),
-      }}
-    />
+    <PlainChip selected={selected} style={wrap ? undefined : CHIP_GAP} onClick={() => onPick(id)}>
+      {chipLabel(text)}
+    </PlainChip>
   );
 });
+
+const CHIP_GAP = { marginRight: 6 } as const;
 
 /**
  * A row of choice chips. Every tap calls `onSelected` with the chip's key, also a tap on the

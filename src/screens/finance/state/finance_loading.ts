@@ -110,6 +110,21 @@ async function step(
   }
 }
 
+/**
+ * `step`, with its reply matched against the record held once it is in (see `keepUnchanged`):
+ * done while the later requests are under way, so applying the records at the end walks only
+ * what changed.
+ */
+async function heldStep(
+  held: () => JsonObject,
+  failures: Failures,
+  gate: boolean,
+  load: () => Promise<JsonObject>,
+): Promise<JsonObject | null> {
+  const reply = await step(failures, gate, load);
+  return reply === null ? null : keepUnchanged(held(), reply);
+}
+
 /** The overview embedded in the analytics reply when it is an object; fetched only when it is absent. */
 function embeddedOr(
   analytics: JsonObject,
@@ -202,19 +217,23 @@ async function runSteps(s: FinanceLoadTarget, run: number, newScope: boolean): P
   // Security and configuration are read but not kept: their failures show nothing.
   const ignored: Failures = [];
 
-  const analyticsReply = await step(failures, can('view_dashboard') || can('view_expenses'), () =>
-    api.getFinanceAnalytics({
-      period: s.period,
-      granularity: s.granularity,
-      scope: s.scopeFilter,
-      category: s.categoryFilter,
-      memberType: s.memberTypeFilter,
-      recurrenceType: s.recurrenceFilter,
-      originCurrency: s.originCurrencyFilter,
-      startDate: s.period === 'custom' ? s.customStartDate : null,
-      endDate: s.period === 'custom' ? s.customEndDate : null,
-      bioToken: s.vaultUnlockToken,
-    }),
+  const analyticsReply = await heldStep(
+    () => s.analytics,
+    failures,
+    can('view_dashboard') || can('view_expenses'),
+    () =>
+      api.getFinanceAnalytics({
+        period: s.period,
+        granularity: s.granularity,
+        scope: s.scopeFilter,
+        category: s.categoryFilter,
+        memberType: s.memberTypeFilter,
+        recurrenceType: s.recurrenceFilter,
+        originCurrency: s.originCurrencyFilter,
+        startDate: s.period === 'custom' ? s.customStartDate : null,
+        endDate: s.period === 'custom' ? s.customEndDate : null,
+        bioToken: s.vaultUnlockToken,
+      }),
   );
   const analytics = analyticsReply ?? {};
   if (!isCurrent(s, run)) return null;
@@ -226,25 +245,43 @@ async function runSteps(s: FinanceLoadTarget, run: number, newScope: boolean): P
   await step(ignored, app.isSuperAdmin && can('view_central_config'), () => api.getFinanceConfig());
   if (!isCurrent(s, run)) return null;
 
-  const loans = await step(failures, can('view_accounts'), () =>
-    embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.loans, () => api.getFinanceLoans()),
+  const loans = await heldStep(
+    () => s.loansOverview,
+    failures,
+    can('view_accounts'),
+    () => embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.loans, () => api.getFinanceLoans()),
   );
   if (!isCurrent(s, run)) return null;
-  const wishlist = await step(failures, can('view_shopping'), () =>
-    embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.wishlist, () =>
-      api.getFinanceWishlist(s.wishlistForm.wishlistMemberFilter),
-    ),
+  const wishlist = await heldStep(
+    () => s.wishlistOverview,
+    failures,
+    can('view_shopping'),
+    () =>
+      embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.wishlist, () =>
+        api.getFinanceWishlist(s.wishlistForm.wishlistMemberFilter),
+      ),
   );
   if (!isCurrent(s, run)) return null;
-  const recurring = await step(failures, can('view_recurring'), () =>
-    embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.recurring, () => api.getFinanceRecurring()),
+  const recurring = await heldStep(
+    () => s.recurringOverview,
+    failures,
+    can('view_recurring'),
+    () => embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.recurring, () => api.getFinanceRecurring()),
   );
   if (!isCurrent(s, run)) return null;
-  const vehicles = await step(failures, can('view_vehicles') || can('view_dashboard'), () =>
-    embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.vehicles, () => api.getFinanceVehicles()),
+  const vehicles = await heldStep(
+    () => s.vehiclesOverview,
+    failures,
+    can('view_vehicles') || can('view_dashboard'),
+    () => embeddedOr(analytics, EMBEDDED_OVERVIEW_KEYS.vehicles, () => api.getFinanceVehicles()),
   );
   if (!isCurrent(s, run)) return null;
-  const sessions = await step(failures, true, () => api.getActiveSessions());
+  const sessions = await heldStep(
+    () => s.activeSessions,
+    failures,
+    true,
+    () => api.getActiveSessions(),
+  );
   return { analytics: analyticsReply, loans, wishlist, recurring, vehicles, sessions, failures };
 }
 

@@ -34,6 +34,8 @@ describe('keepUnchanged', () => {
     ['a key more', { a: 1 }, { a: 1, b: 2 }],
     ['a list for an object', { a: { 0: 1 } }, { a: [1] }],
     ['a shorter list', { a: [1, 2] }, { a: [1] }],
+    ['a longer list', { a: [1] }, { a: [1, 2] }],
+    ['an object for a list', { a: [1] }, { a: { 0: 1 } }],
     ['null for an object', { a: { b: 1 } }, { a: null }],
   ])('takes the reply whole when it has %s', (_, prev, next) => {
     const kept = keepUnchanged<unknown>(prev, next);
