@@ -78,7 +78,12 @@ function moduleView(
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 240;
 const FADE_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const HIDDEN_VIEW = { display: 'none' } as const;
+/**
+ * How the module view waits out a reload: its contents are skipped (not drawn, not focusable, not
+ * read out) but keep their boxes and styles, so showing it again costs no full style and layout
+ * pass, as dropping it with display: none would. It takes no space meanwhile.
+ */
+const HIDDEN_VIEW = { contentVisibility: 'hidden', flex: '0 0 0px' } as const;
 
 interface ViewArgs {
   section: number | null;
@@ -298,6 +303,8 @@ const FrameBody = memo(function FrameBody() {
         <Box
           sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
           style={showView ? undefined : HIDDEN_VIEW}
+          // The box's own display rule outranks the attribute's, so it only marks the view hidden.
+          hidden={!showView}
           aria-hidden={showView ? undefined : true}
           inert={!showView}
         >
