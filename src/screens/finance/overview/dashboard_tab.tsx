@@ -22,7 +22,6 @@ import { ledgerRows, readSummary, shoppingSimulator, summaryRecord } from '../sh
 import { moneyFormat, ve0 } from '../shared/finance_format';
 import { garageSummary, totalVehiclesCount } from '../garage';
 import { kpiInt, kpiSummary } from './kpi';
-import { QuadGrid } from '../shared/quad_views';
 import { RolePermissionLockCard } from '../shared/role_permission_lock_card';
 import { FitText } from './simple_home/fit_text';
 import { lastShown, useRecordShown } from './dashboard/last_shown';
@@ -119,13 +118,7 @@ function AdvancedViewCard() {
 /** The period's total in BCV dollars (counting up to it), the count of expenses and the four currencies. */
 const TotalBlock = memo(function TotalBlock({ analytics }: { analytics: JsonObject }) {
   const theme = useTheme();
-  const state = useFinanceScreen();
-  const hide = useFinanceSelect((s) => s.hideAmounts);
   const summary = readSummary(analytics);
-  const total = summary.total_quad.usd_bcv;
-  // Drawn again after a reload, the total moves on from the one shown before instead of from 0.
-  const [from] = useState(() => (hide ? 0 : (lastShown<number>(state, 'total') ?? 0)));
-  useRecordShown(state, 'total', hide ? undefined : total);
   const rawSummary = summaryRecord(analytics);
   const kpi = kpiSummary(analytics);
   const count = kpi !== null ? ve0(kpiInt(kpi.total_expenses)) : text(rawSummary.tx_count) || '0';
@@ -134,20 +127,32 @@ const TotalBlock = memo(function TotalBlock({ analytics }: { analytics: JsonObje
       <Typography variant="labelLarge" component="h2" sx={{ color: theme.scheme.onSurfaceVariant }}>
         Gasto del periodo
       </Typography>
-      <FitText>
-        <CountUpText
-          value={hide ? 0 : total}
-          from={from}
-          format={hide ? () => HIDDEN_TOTAL : (n) => `$${moneyFormat.format(n)}`}
-          testId="dashboard_total"
-          style={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}
-        />
-      </FitText>
+      <TotalFigure total={summary.total_quad.usd_bcv} />
       <Typography variant="bodySmall" sx={{ display: 'block', mb: 1, color: theme.scheme.onSurfaceVariant }}>
         {`Dólares a tasa BCV · ${count} gastos`}
       </Typography>
-      <QuadGrid quad={rawSummary.total_quad} hideAmounts={hide} />
+      <ScreenQuadGrid quad={rawSummary.total_quad} />
     </Box>
+  );
+});
+
+/** The total counting up to it, or masked: it follows the privacy switch itself. */
+const TotalFigure = memo(function TotalFigure({ total }: { total: number }) {
+  const state = useFinanceScreen();
+  const hide = useFinanceSelect((s) => s.hideAmounts);
+  // Drawn again after a reload, the total moves on from the one shown before instead of from 0.
+  const [from] = useState(() => (hide ? 0 : (lastShown<number>(state, 'total') ?? 0)));
+  useRecordShown(state, 'total', hide ? undefined : total);
+  return (
+    <FitText>
+      <CountUpText
+        value={hide ? 0 : total}
+        from={from}
+        format={hide ? () => HIDDEN_TOTAL : (n) => `$${moneyFormat.format(n)}`}
+        testId="dashboard_total"
+        style={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}
+      />
+    </FitText>
   );
 });
 
@@ -159,17 +164,10 @@ const Categories = memo(function Categories({
   categories: readonly JsonObject[];
   rows: readonly JsonObject[];
 }) {
-  const hide = useFinanceSelect((s) => s.hideAmounts);
   const expanded = useFinanceSelect((s) => s.expandedCategoryIds);
   const categoryFilter = useFinanceSelect((s) => s.categoryFilter);
   return (
-    <CategoriesCard
-      categories={categories}
-      rows={rows}
-      expanded={expanded}
-      categoryFilter={categoryFilter}
-      hideAmounts={hide}
-    />
+    <CategoriesCard categories={categories} rows={rows} expanded={expanded} categoryFilter={categoryFilter} />
   );
 });
 

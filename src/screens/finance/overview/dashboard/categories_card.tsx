@@ -10,9 +10,9 @@ import { useFinanceScreen } from '../../state/finance_screen_scope';
 import { num, obj, text } from '../../state/records';
 import { CATEGORY_EMOJI_FALLBACK } from '../../shared/finance_analytics';
 import { shareText, ve2 } from '../../shared/finance_format';
-import { QuadGrid } from '../../shared/quad_views';
 import { categoryIdOf, drillDownRows } from './drill_down';
 import { applyQueryField } from './range_rule';
+import { ScreenQuadGrid } from './screen_quad_grid';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -21,13 +21,11 @@ const CategoryEntry = memo(function CategoryEntry({
   open,
   filtered,
   rows,
-  hideAmounts,
 }: {
   entry: JsonObject;
   open: boolean;
   filtered: boolean;
   rows: readonly JsonObject[];
-  hideAmounts: boolean;
 }) {
   const scheme = useTheme().scheme;
   const state = useFinanceScreen();
@@ -95,7 +93,7 @@ const CategoryEntry = memo(function CategoryEntry({
       {open && (
         <Box sx={{ px: 1.25, pb: 1.25 }}>
           <Divider sx={{ mb: 1 }} />
-          <QuadGrid quad={entry} compact hideAmounts={hideAmounts} />
+          <ScreenQuadGrid quad={entry} compact />
           <Box sx={{ mt: 1 }}>
             {drillDownRows(rows, entry).map((row, i) => {
               const quad = obj(row.quad);
@@ -136,13 +134,11 @@ export function CategoriesCard({
   rows,
   expanded,
   categoryFilter,
-  hideAmounts,
 }: {
   categories: readonly JsonObject[];
   rows: readonly JsonObject[];
   expanded: ReadonlySet<string>;
   categoryFilter: string;
-  hideAmounts: boolean;
 }) {
   const scheme = useTheme().scheme;
   const state = useFinanceScreen();
@@ -178,8 +174,6 @@ export function CategoriesCard({
             open={expanded.has(id)}
             filtered={categoryFilter === id}
             rows={rows}
-            // A closed entry shows no masked amount: the privacy switch need not redraw it.
-            hideAmounts={expanded.has(id) && hideAmounts}
           />
         );
       })}

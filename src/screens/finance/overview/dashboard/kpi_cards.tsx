@@ -10,9 +10,9 @@ import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_s
 import type { FinanceScreenState } from '../../state/finance_screen_state';
 import { garageCardFigures } from '../../garage';
 import { text } from '../../state/records';
-import { HIDDEN_AMOUNT, ve0, ve2 } from '../../shared/finance_format';
+import { ve0, ve2 } from '../../shared/finance_format';
 import { activeLoansCount, kpiInt, recurringNeedingAttention, vehicleServicesDueCount } from '../kpi';
-import { ScreenQuadGrid } from './screen_quad_grid';
+import { ScreenPrivateText, ScreenQuadGrid } from './screen_quad_grid';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -150,7 +150,6 @@ export function DashboardGarageSummaryCard() {
   const state = useFinanceScreen();
   const analytics = useFinanceSelect((s) => s.analytics);
   const overview = useFinanceSelect((s) => s.vehiclesOverview);
-  const hidden = useFinanceSelect((s) => s.hideAmounts);
   const figures = garageCardFigures(analytics, overview);
   const n = figures.totalVehicles;
   if (n < 1) return null;
@@ -193,9 +192,10 @@ export function DashboardGarageSummaryCard() {
       <ScreenQuadGrid quad={figures.month} compact />
       {figures.allTime.usd_bcv > 0 && (
         <Typography variant="bodySmall" sx={{ mt: 1, color: scheme.onSurfaceVariant }}>
-          {hidden
-            ? `Acumulado Histórico Flota: ${HIDDEN_AMOUNT}`
-            : `Acumulado Histórico Flota: $${ve2(figures.allTime.usd_bcv)} BCV • Bs. ${ve2(figures.allTime.ves)}`}
+          {'Acumulado Histórico Flota: '}
+          <ScreenPrivateText
+            text={`$${ve2(figures.allTime.usd_bcv)} BCV • Bs. ${ve2(figures.allTime.ves)}`}
+          />
         </Typography>
       )}
     </Card>

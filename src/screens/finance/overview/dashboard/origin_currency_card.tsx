@@ -6,7 +6,7 @@ import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_s
 import type { OriginCurrencyFilter } from '../../state/finance_screen_state';
 import { AppColors } from '../../../../theme/colors';
 import { inkOnFill, textTone, tintOn } from '../../../../theme/text_tones';
-import { HIDDEN_AMOUNT, originCurrencyColor, ve0, ve1 } from '../../shared/finance_format';
+import { originCurrencyColor, ve0, ve1 } from '../../shared/finance_format';
 import {
   dominantAmountIsNumber,
   dominantOriginRow,
@@ -17,12 +17,11 @@ import {
   tilePaidTotal,
 } from './origin_currency';
 import { applyQueryField } from './range_rule';
-import { ScreenQuadGrid } from './screen_quad_grid';
+import { ScreenPrivateText, ScreenQuadGrid } from './screen_quad_grid';
 
 const FALLBACK_EMOJI = '💱';
 
 const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTileRow; selected: boolean }) {
-  const hidden = useFinanceSelect((s) => s.hideAmounts);
   const theme = useTheme();
   const scheme = theme.scheme;
   const state = useFinanceScreen();
@@ -115,7 +114,7 @@ const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTi
             overflowWrap: 'anywhere',
           }}
         >
-          {hidden ? HIDDEN_AMOUNT : tilePaidTotal(tile)}
+          <ScreenPrivateText text={tilePaidTotal(tile)} />
         </Typography>
       </Box>
       <Typography variant="bodySmall" sx={{ display: 'block', mt: 1, mb: 0.5 }}>
@@ -140,25 +139,23 @@ export function OriginCurrencyBreakdownCard() {
   const filter = useFinanceSelect((s) => s.originCurrencyFilter);
   const tiles = useMemo(() => mergedOriginRows(analytics), [analytics]);
   const dominant = useMemo(() => dominantOriginRow(analytics), [analytics]);
-  const hidden = useFinanceSelect((s) => s.hideAmounts);
   const segments = tiles
     .map((t) => ({ code: t.code, weight: shareWeight(t.row.pct_amount) }))
     .filter((s): s is { code: OriginTileRow['code']; weight: number } => s.weight !== null);
 
-  let dominantLine: { text: string; color: string } | null = null;
+  let dominantLine: { text: string; paid: string; color: string } | null = null;
   if (dominant && dominant.tx_count > 0) {
     const code = dominant.code !== '' ? dominant.code : 'VES';
-    const paid = hidden
-      ? HIDDEN_AMOUNT
-      : dominantAmountIsNumber(analytics)
-        ? fmtOriginAmount(code, dominant.original_amount_total)
-        : dominant.formatted_original_total;
+    const paid = dominantAmountIsNumber(analytics)
+      ? fmtOriginAmount(code, dominant.original_amount_total)
+      : dominant.formatted_original_total;
     const name = dominant.label || dominant.short || code;
     dominantLine = {
       color: originCurrencyColor(code, theme),
       text:
         `Moneda en que más se gasta: ${dominant.emoji !== '' ? dominant.emoji : FALLBACK_EMOJI} ${name} ` +
-        `(${ve1(dominant.pct_amount)}% del gasto total • ${dominant.tx_count} pagos • ${paid})`,
+        `(${ve1(dominant.pct_amount)}% del gasto total • ${dominant.tx_count} pagos • `,
+      paid,
     };
   }
 
@@ -207,6 +204,8 @@ export function OriginCurrencyBreakdownCard() {
             }}
           >
             {dominantLine.text}
+            <ScreenPrivateText text={dominantLine.paid} />
+            {')'}
           </Typography>
         </Box>
       )}
