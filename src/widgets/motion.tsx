@@ -1,5 +1,7 @@
-import { Box, Typography, type TypographyProps } from '@mui/material';
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useBaseStyles } from '../theme/static_styles';
 import { AppMotion } from '../theme/tokens';
 import { easeOutCubic } from './curves';
 import { IMPLICIT_ANIMATION_MS, fadeSlideProgress, fadeSlideTiming } from './motion_timing';
@@ -117,22 +119,22 @@ export function CountUpText({
   value,
   format,
   style,
-  variant,
   testId,
   from = 0,
 }: {
   value: number;
   format: (n: number) => string;
   style?: CSSProperties;
-  variant?: TypographyProps['variant'];
   testId?: string;
   /** Where the count starts when first shown; the value itself shows it at once. */
   from?: number;
 }) {
+  useBaseStyles(useTheme());
   const shown = useAnimatedNumber(Number.isFinite(value) ? value : 0, Number.isFinite(from) ? from : 0);
+  // Body text of the theme; drawn on every step of the count, so a plain element.
   return (
-    <Typography component="span" variant={variant} style={style} data-testid={testId}>
+    <span className="nd-t-body1" style={style} data-testid={testId}>
       {format(shown)}
-    </Typography>
+    </span>
   );
 }
