@@ -35,6 +35,7 @@ export function hasDueItems(s: FinanceScreenState): boolean {
   );
 }
 
+/** One figure of the invoice card; plain elements, as a reply redraws all three. */
 function KpiStatTile({
   label,
   value,
@@ -47,28 +48,36 @@ function KpiStatTile({
   color: string;
 }) {
   const theme = useTheme();
-  const scheme = theme.scheme;
+  const { scheme, typography } = theme;
   return (
-    <Box
+    <div
       role="group"
       aria-label={label}
-      sx={{
+      style={{
         minWidth: 0,
-        p: 1,
-        borderRadius: '10px',
-        bgcolor: alpha(color, 0.1),
+        padding: 8,
+        borderRadius: 10,
+        backgroundColor: alpha(color, 0.1),
         border: `1px solid ${alpha(color, 0.4)}`,
       }}
     >
-      <Typography
-        variant="labelSmall"
-        sx={{ ...oneLine, display: 'block', color: scheme.onSurfaceVariant, fontWeight: 700 }}
+      <span
+        style={{
+          ...typography.labelSmall,
+          ...oneLine,
+          margin: 0,
+          display: 'block',
+          color: scheme.onSurfaceVariant,
+          fontWeight: 700,
+        }}
       >
         {label}
-      </Typography>
-      <Typography
-        sx={{
+      </span>
+      <p
+        style={{
+          ...typography.body1,
           ...oneLine,
+          margin: 0,
           color: textTone(color, tintOn(color, 0.1, AppColors.cardFor(theme))),
           fontSize: 20,
           fontWeight: 700,
@@ -76,11 +85,12 @@ function KpiStatTile({
         }}
       >
         {value}
-      </Typography>
+      </p>
       {caption !== '' && (
-        <Typography
-          variant="bodySmall"
-          sx={{
+        <p
+          style={{
+            ...typography.bodySmall,
+            margin: 0,
             color: scheme.onSurfaceVariant,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -89,9 +99,9 @@ function KpiStatTile({
           }}
         >
           {caption}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }
 

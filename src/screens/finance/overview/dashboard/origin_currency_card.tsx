@@ -23,7 +23,7 @@ const FALLBACK_EMOJI = '💱';
 
 const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTileRow; selected: boolean }) {
   const theme = useTheme();
-  const scheme = theme.scheme;
+  const { scheme, typography } = theme;
   const state = useFinanceScreen();
   const { code, row } = tile;
   const color = originCurrencyColor(code, theme);
@@ -36,6 +36,8 @@ const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTi
     applyQueryField(state, () => {
       state.originCurrencyFilter = (selected ? 'all' : code) as OriginCurrencyFilter;
     });
+  // Plain elements inside the tile: a reply with new figures redraws all of them.
+  const small = { ...typography.bodySmall, margin: 0 };
   return (
     <ButtonBase
       onClick={onTap}
@@ -53,10 +55,11 @@ const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTi
         border: selected ? `1.8px solid ${color}` : `1px solid ${scheme.outlineVariant}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-        <Typography
-          component="span"
-          sx={{
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
+        <span
+          style={{
+            ...typography.body1,
+            margin: 0,
             color: textTone(color, ground),
             fontWeight: 700,
             fontSize: 14,
@@ -65,49 +68,42 @@ const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTi
           }}
         >
           {`${row.emoji !== '' ? row.emoji : FALLBACK_EMOJI} ${row.label !== '' ? row.label : code}`}
-        </Typography>
+        </span>
         {selected && (
-          <Box
-            component="span"
-            sx={{
-              px: 0.75,
-              borderRadius: '999px',
+          <span
+            style={{
+              padding: '0 6px',
+              borderRadius: 999,
               fontSize: 10,
               fontWeight: 700,
               color: inkOnFill(color),
-              bgcolor: color,
+              backgroundColor: color,
             }}
           >
             FILTRADO
-          </Box>
+          </span>
         )}
-        <Box sx={{ flex: 1 }} />
-        <Typography
-          component="span"
-          variant="bodySmall"
-          sx={{ color: scheme.onSurfaceVariant, minWidth: 0, overflowWrap: 'anywhere' }}
-        >
+        <div style={{ flex: 1 }} />
+        <span style={{ ...small, color: scheme.onSurfaceVariant, minWidth: 0, overflowWrap: 'anywhere' }}>
           {`${ve0(count)} ${count === 1 ? 'gasto' : 'gastos'} • ${ve1(row.pct_amount)}%`}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          mt: 1,
-          px: 1,
-          py: 0.75,
-          borderRadius: '8px',
-          bgcolor: alpha(color, 0.1),
+        </span>
+      </div>
+      <div
+        style={{
+          marginTop: 8,
+          padding: '6px 8px',
+          borderRadius: 8,
+          backgroundColor: alpha(color, 0.1),
           display: 'flex',
           alignItems: 'center',
-          gap: 1,
+          gap: 8,
         }}
       >
-        <Typography variant="bodySmall" sx={{ flex: 1, minWidth: 0 }}>
-          Total pagado en esta moneda:
-        </Typography>
-        <Typography
-          variant="bodyMedium"
-          sx={{
+        <p style={{ ...small, flex: 1, minWidth: 0 }}>Total pagado en esta moneda:</p>
+        <p
+          style={{
+            ...typography.bodyMedium,
+            margin: 0,
             color: textTone(color, tintOn(color, 0.1, ground)),
             fontWeight: 700,
             minWidth: 0,
@@ -115,16 +111,16 @@ const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTi
           }}
         >
           <ScreenPrivateText text={tilePaidTotal(tile)} />
-        </Typography>
-      </Box>
-      <Typography variant="bodySmall" sx={{ display: 'block', mt: 1, mb: 0.5 }}>
+        </p>
+      </div>
+      <p style={{ ...small, display: 'block', marginTop: 8, marginBottom: 4 }}>
         Equivalente de estos gastos en las 4 Monedas:
-      </Typography>
+      </p>
       <ScreenQuadGrid quad={row.quad} compact />
       {row.pct_tx > 0 && (
-        <Typography variant="bodySmall" sx={{ display: 'block', mt: 0.75, color: scheme.onSurfaceVariant }}>
+        <p style={{ ...small, display: 'block', marginTop: 6, color: scheme.onSurfaceVariant }}>
           {`Frecuencia de uso: ${ve1(row.pct_tx)}% de las transacciones se pagaron en ${row.short !== '' ? row.short : code}`}
-        </Typography>
+        </p>
       )}
     </ButtonBase>
   );

@@ -12,6 +12,11 @@ import { ChartTypeToggle, CurrencyViewToggle, CustomDatesBox, TrendRangeChips } 
 
 const TrendLineChart = lazy(() => import('./trend_line_chart'));
 
+// The controls follow their own slices: a reply with new points does not redraw them.
+const ChartType = memo(ChartTypeToggle);
+const CurrencyView = memo(CurrencyViewToggle);
+const RangeChips = memo(TrendRangeChips);
+
 /** The trend card's title by the unit. */
 export function trendTitle(granularity: string): string {
   switch (granularity) {
@@ -130,9 +135,9 @@ export const TrendCard = memo(function TrendCard() {
         <Typography variant="titleSmall" component="h3" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
           {trendTitle(granularity)}
         </Typography>
-        <ChartTypeToggle />
+        <ChartType />
       </Box>
-      <TrendRangeChips />
+      <RangeChips />
       {custom && <CustomDatesBox />}
       <Box
         data-testid="dashboard_range_summary"
@@ -145,7 +150,7 @@ export const TrendCard = memo(function TrendCard() {
           {second}
         </Typography>
       </Box>
-      <CurrencyViewToggle />
+      <CurrencyView />
       <Box ref={chartBox} data-testid="dashboard_trend_chart" sx={{ height: CHART_HEIGHT }}>
         <Suspense
           fallback={
