@@ -82,13 +82,17 @@ test.describe('finance dashboard', () => {
     await openAnalysis(page, backend);
     await expect(page.getByTestId('dashboard_total')).toHaveText('$1.530,25');
     await expect(page.getByTestId('advanced_total_block')).toContainText('Dólares a tasa BCV · 42 gastos');
-    await expect(page.getByTestId('dashboard_trend_chart').locator('.recharts-surface')).toBeVisible();
-    await expect(
-      page
-        .getByTestId('dashboard_trend_chart')
-        .locator('.recharts-line-dots circle, .recharts-area-dots circle')
-        .first(),
-    ).toBeAttached();
+    await expect(page.getByTestId('dashboard_trend_chart').locator('.nd-trend-svg')).toBeVisible();
+    await expect(page.getByTestId('dashboard_trend_chart').locator('.nd-trend-dot').first()).toBeAttached();
+    // A tap on the chart shows its bucket until a touch elsewhere.
+    const chart = page.getByTestId('dashboard_trend_chart');
+    await chart.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const box = (await chart.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 60);
+    await expect(page.getByTestId('trend_tooltip')).toContainText(/^\d\d\/03 \(\d movs\)/);
+    const summary = (await page.getByTestId('dashboard_range_summary').boundingBox())!;
+    await page.touchscreen.tap(summary.x + summary.width / 2, summary.y + summary.height / 2);
+    await expect(page.getByTestId('trend_tooltip')).toHaveCount(0);
     await expect(page.getByTestId('invoice_kpi_card')).toContainText('Periodo: 2025-03-01 → 2025-03-30');
     const garage = page.getByTestId('dashboard_garage_card');
     await expect(garage).toContainText('Garaje Familiar (2 vehículos)');
@@ -133,9 +137,7 @@ test.describe('finance dashboard', () => {
     expect(custom?.end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     await page.getByRole('button', { name: 'Barras' }).click();
-    await expect(
-      page.getByTestId('dashboard_trend_chart').locator('.recharts-bar-rectangle path').first(),
-    ).toBeVisible();
+    await expect(page.getByTestId('dashboard_trend_chart').locator('.nd-trend-rod').first()).toBeVisible();
     await page.getByRole('button', { name: 'Bolívares (Bs.)', exact: true }).click();
     await page.waitForTimeout(300);
     expect((await analyticsQueries(backend)).length).toBe(before + 4);

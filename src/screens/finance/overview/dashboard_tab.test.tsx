@@ -103,7 +103,7 @@ describe('DashboardTab', () => {
     );
     expect(screen.getByTestId('dashboard_market_tip')).toHaveTextContent('Compra en Binance esta semana');
     await waitFor(() =>
-      expect(screen.getByTestId('dashboard_trend_chart').querySelector('.recharts-surface')).not.toBeNull(),
+      expect(screen.getByTestId('dashboard_trend_chart').querySelector('.nd-trend-svg')).not.toBeNull(),
     );
 
     await user.click(buttonWith('Ver Simulador →'));
