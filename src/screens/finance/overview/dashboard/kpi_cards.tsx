@@ -15,6 +15,8 @@ import { activeLoansCount, kpiInt, recurringNeedingAttention, vehicleServicesDue
 import { ScreenPrivateText, ScreenQuadGrid } from './screen_quad_grid';
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** The dashboard lets every text wrap however long its words. */
+const wrapAnywhere = { overflowWrap: 'anywhere' } as const;
 
 /** The invoice KPIs' period: "a → b", "Desde a", "Hasta b" or empty. */
 export function kpiPeriodLabel(kpi: JsonObject): string {
@@ -65,6 +67,7 @@ function KpiStatTile({
         style={{
           ...typography.labelSmall,
           ...oneLine,
+          ...wrapAnywhere,
           margin: 0,
           display: 'block',
           color: scheme.onSurfaceVariant,
@@ -77,6 +80,7 @@ function KpiStatTile({
         style={{
           ...typography.body1,
           ...oneLine,
+          ...wrapAnywhere,
           margin: 0,
           color: textTone(color, tintOn(color, 0.1, AppColors.cardFor(theme))),
           fontSize: 20,
@@ -90,6 +94,7 @@ function KpiStatTile({
         <p
           style={{
             ...typography.bodySmall,
+            ...wrapAnywhere,
             margin: 0,
             color: scheme.onSurfaceVariant,
             display: '-webkit-box',

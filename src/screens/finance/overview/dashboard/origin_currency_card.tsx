@@ -37,7 +37,7 @@ const OriginTile = memo(function OriginTile({ tile, selected }: { tile: OriginTi
       state.originCurrencyFilter = (selected ? 'all' : code) as OriginCurrencyFilter;
     });
   // Plain elements inside the tile: a reply with new figures redraws all of them.
-  const small = { ...typography.bodySmall, margin: 0 };
+  const small = { ...typography.bodySmall, margin: 0, overflowWrap: 'anywhere' } as const;
   return (
     <ButtonBase
       onClick={onTap}
