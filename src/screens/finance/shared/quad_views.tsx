@@ -1,4 +1,4 @@
-import { Box, CircularProgress, DialogContent, Typography } from '@mui/material';
+import { CircularProgress, DialogContent, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
@@ -141,7 +141,7 @@ export function FilterChipGroup<K extends string>({
   selected: K;
   wrap?: boolean;
 }) {
-  const scheme = useTheme().scheme;
+  const { scheme, typography } = useTheme();
   // The chips call the latest handler without being redrawn when only its identity changes.
   const handler = useRef(onSelected);
   useLayoutEffect(() => {
@@ -151,30 +151,32 @@ export function FilterChipGroup<K extends string>({
   const chips = options.map(([key, text]) => (
     <FilterChip key={key} id={key} text={text} selected={key === selected} wrap={wrap} onPick={pick} />
   ));
+  // Plain frames: every tap on a chip of the row redraws its groups.
   if (!wrap) {
     return (
-      <Box
-        role="group"
-        aria-label={label}
-        sx={{ display: 'flex', flexWrap: 'nowrap', overflowX: 'auto', scrollbarWidth: 'none', py: 0.25 }}
-      >
+      <div role="group" aria-label={label} style={ONE_ROW}>
         {chips}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '5px' }}
-    >
-      <Typography variant="labelMedium" component="span" sx={{ color: scheme.onSurfaceVariant }}>
-        {`${label}:`}
-      </Typography>
+    <div role="group" aria-label={label} style={WRAPPED}>
+      <span
+        style={{ ...typography.labelMedium, margin: 0, color: scheme.onSurfaceVariant }}
+      >{`${label}:`}</span>
       {chips}
-    </Box>
+    </div>
   );
 }
+
+const ONE_ROW = {
+  display: 'flex',
+  flexWrap: 'nowrap',
+  overflowX: 'auto',
+  scrollbarWidth: 'none',
+  padding: '2px 0',
+} as const;
+const WRAPPED = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 5 } as const;
 
 const PROGRESS_NOTE = 'Por favor espera mientras se completa la operación y se sincronizan las 4 monedas...';
 
