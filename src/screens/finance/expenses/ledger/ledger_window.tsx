@@ -54,6 +54,9 @@ export function WindowedList({
   const frame = useRef(0);
   const pending = useRef(new Map<string, number>());
 
+  // The list's place on screen is read only where the layout is already done (a scroll's frame,
+  // a resize report), never right after drawing: a change above the list (the bulk bar coming in)
+  // moves the window a frame later, which the overscan covers.
   const place = useCallback(() => {
     const el = host.current;
     if (!el) return;
@@ -91,8 +94,15 @@ export function WindowedList({
     };
   }, [schedule]);
 
-  // Content above the list may have moved it: place it again after every draw.
-  useLayoutEffect(place);
+  // Placed once when it first shows; later, content above the list changes the page's height,
+  // and the report of that comes after layout, where reading the place costs nothing.
+  useLayoutEffect(place, [place]);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(document.body);
+    return () => observer.disconnect();
+  }, [place]);
 
   const [measurer, setMeasurer] = useState<ResizeObserver | null>(null);
   useEffect(() => {
