@@ -1,12 +1,14 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { Button, CircularProgress, IconButton } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { textTone, tintOn } from '../../../../theme/text_tones';
 import { AppStatus } from '../../../../theme/tokens';
+import { PlainIconButton } from '../../../../widgets/plain_buttons';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 import {
   formatExpenseOriginLabel,
   HIDDEN_AMOUNT,
@@ -168,27 +170,25 @@ const LedgerCardBody = memo(function LedgerCardBody({
             ))}
           </div>
         </div>
-        <IconButton
+        <PlainIconButton
           size="small"
-          disableRipple
           aria-label="Editar este gasto"
           title="Editar este gasto"
           disabled={busy || onEdit === null}
           onClick={() => onEdit?.(row)}
         >
-          <EditOutlined fontSize="small" />
-        </IconButton>
-        <IconButton
+          <PlainIcon icon={EditOutlined} size={20} />
+        </PlainIconButton>
+        <PlainIconButton
           size="small"
-          disableRipple
           aria-label="Eliminar este gasto"
           title="Eliminar este gasto"
           disabled={busy}
           onClick={() => onDelete(row)}
-          style={{ color: busy ? undefined : danger }}
+          style={busy ? undefined : { color: danger }}
         >
-          <DeleteOutlineRounded fontSize="small" />
-        </IconButton>
+          <PlainIcon icon={DeleteOutlineRounded} size={20} />
+        </PlainIconButton>
       </div>
       <p style={{ ...type.bodySmall, margin: '4px 0 0', color: scheme.onSurfaceVariant }}>
         {merchantLine(row)}

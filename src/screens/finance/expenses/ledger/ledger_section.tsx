@@ -14,7 +14,13 @@ import {
   deleteSingleExpenseFromApp,
 } from './ledger_actions';
 import { confirmableRule, LedgerCard } from './ledger_card';
-import { BulkBar, LedgerSearchField, LedgerViewToggle, SelectionStrip } from './ledger_controls';
+import {
+  BulkBar,
+  LedgerControlStyles,
+  LedgerSearchField,
+  LedgerViewToggle,
+  SelectionStrip,
+} from './ledger_controls';
 import type { LedgerFormState } from './ledger_form_state';
 import { GroupedCardFrame, GroupHeader, type GroupHeading, groupHeading } from './ledger_grouped';
 import {
@@ -274,6 +280,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   return (
     <div data-testid="unified_expenses_section" style={COLUMN}>
       <LightCheckboxStyles />
+      <LedgerControlStyles />
       {header}
       {recurrenceChips}
       {currencyChips}
