@@ -145,11 +145,14 @@ export function WindowedList({
   let last = first;
   while (last < count && offsets[last]! < to) last++;
 
+  // Each entry lays out and paints on its own, so a change inside one (a tick) or a shift of all
+  // (the bulk bar coming in) leaves the others' layout and drawing as they are.
+  const rowStyle = useMemo(() => ({ paddingBottom: gap, contain: 'layout paint' }), [gap]);
   const drawn: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const key = keyAt(i);
     drawn.push(
-      <div key={key} ref={observe} role="listitem" data-window-key={key} style={{ paddingBottom: gap }}>
+      <div key={key} ref={observe} role="listitem" data-window-key={key} style={rowStyle}>
         {renderAt(i)}
       </div>,
     );
