@@ -4,6 +4,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Button, CircularProgress } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
+import { useSelect } from '../../../../state/use_notifier';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { textTone, tintOn } from '../../../../theme/text_tones';
 import { AppStatus } from '../../../../theme/tokens';
@@ -17,6 +18,7 @@ import {
 } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import { isMissing, isTrue, num, text, whole } from '../../state/records';
+import type { LedgerFormState } from './ledger_form_state';
 import { cardRuleId, type LedgerRow, rowPaymentCurrency } from './ledger_records';
 import { LightCheckbox } from './light_checkbox';
 
@@ -109,8 +111,11 @@ export function confirmableRule(row: LedgerRow, recurring: boolean): number | nu
 export interface LedgerCardProps {
   row: LedgerRow;
   uid: string;
+  /** The row's place in the ledger the selection is laid over. */
+  position: number;
+  /** Where the card reads whether its row is selected; it redraws itself when that changes. */
+  selection: LedgerFormState;
   recurring: boolean;
-  selected: boolean;
   busy: boolean;
   hideAmounts: boolean;
   /** True while this card's rule confirmation runs. */
@@ -121,7 +126,7 @@ export interface LedgerCardProps {
   onConfirm: (ruleId: number) => void;
 }
 
-type BodyProps = Omit<LedgerCardProps, 'uid' | 'selected' | 'onToggle'>;
+type BodyProps = Omit<LedgerCardProps, 'uid' | 'position' | 'selection' | 'onToggle'>;
 
 /** Everything of a card but its frame and checkbox, so a selection change leaves it as drawn. */
 const LedgerCardBody = memo(function LedgerCardBody({
@@ -219,7 +224,14 @@ const LedgerCardBody = memo(function LedgerCardBody({
 });
 
 /** One ledger row: what, when, from whom, how it was paid, its state and its four amounts. */
-export const LedgerCard = memo(function LedgerCard({ uid, selected, onToggle, ...body }: LedgerCardProps) {
+export const LedgerCard = memo(function LedgerCard({
+  uid,
+  position,
+  selection,
+  onToggle,
+  ...body
+}: LedgerCardProps) {
+  const selected = useSelect(selection, (f) => f.selection.rowFlags[position] === 1);
   const scheme = useTheme().scheme;
   const title = text(body.row.title);
   return (

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /**
  * The entries of a windowed list, by position: a stable key and a first guess of the height of
@@ -39,7 +48,7 @@ const viewportHeight = () => window.innerHeight || 800;
  * window's scroll (the finance pages scroll the window), measures each drawn entry and keeps
  * the space of the others with spacers, so the scroll bar stays true to the whole list.
  */
-export function WindowedList({
+export const WindowedList = memo(function WindowedList({
   entries,
   renderAt,
   gap = 8,
@@ -164,4 +173,4 @@ export function WindowedList({
       <div style={{ height: total - offsets[last]! }} aria-hidden />
     </div>
   );
-}
+});
