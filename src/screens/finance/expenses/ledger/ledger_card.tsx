@@ -1,12 +1,15 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { Button, CircularProgress, IconButton } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo } from 'react';
+import { useSelect } from '../../../../state/use_notifier';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { textTone, tintOn } from '../../../../theme/text_tones';
 import { AppStatus } from '../../../../theme/tokens';
+import { PlainIconButton } from '../../../../widgets/plain_buttons';
+import { PlainIcon } from '../../../../widgets/plain_icon';
 import {
   formatExpenseOriginLabel,
   HIDDEN_AMOUNT,
@@ -15,6 +18,7 @@ import {
 } from '../../shared/finance_format';
 import { QuadGrid } from '../../shared/quad_views';
 import { isMissing, isTrue, num, text, whole } from '../../state/records';
+import type { LedgerFormState } from './ledger_form_state';
 import { cardRuleId, type LedgerRow, rowPaymentCurrency } from './ledger_records';
 import { LightCheckbox } from './light_checkbox';
 
@@ -107,8 +111,11 @@ export function confirmableRule(row: LedgerRow, recurring: boolean): number | nu
 export interface LedgerCardProps {
   row: LedgerRow;
   uid: string;
+  /** The row's place in the ledger the selection is laid over. */
+  position: number;
+  /** Where the card reads whether its row is selected; it redraws itself when that changes. */
+  selection: LedgerFormState;
   recurring: boolean;
-  selected: boolean;
   busy: boolean;
   hideAmounts: boolean;
   /** True while this card's rule confirmation runs. */
@@ -119,7 +126,7 @@ export interface LedgerCardProps {
   onConfirm: (ruleId: number) => void;
 }
 
-type BodyProps = Omit<LedgerCardProps, 'uid' | 'selected' | 'onToggle'>;
+type BodyProps = Omit<LedgerCardProps, 'uid' | 'position' | 'selection' | 'onToggle'>;
 
 /** Everything of a card but its frame and checkbox, so a selection change leaves it as drawn. */
 const LedgerCardBody = memo(function LedgerCardBody({
@@ -168,27 +175,25 @@ const LedgerCardBody = memo(function LedgerCardBody({
             ))}
           </div>
         </div>
-        <IconButton
+        <PlainIconButton
           size="small"
-          disableRipple
           aria-label="Editar este gasto"
           title="Editar este gasto"
           disabled={busy || onEdit === null}
           onClick={() => onEdit?.(row)}
         >
-          <EditOutlined fontSize="small" />
-        </IconButton>
-        <IconButton
+          <PlainIcon icon={EditOutlined} size={20} />
+        </PlainIconButton>
+        <PlainIconButton
           size="small"
-          disableRipple
           aria-label="Eliminar este gasto"
           title="Eliminar este gasto"
           disabled={busy}
           onClick={() => onDelete(row)}
-          style={{ color: busy ? undefined : danger }}
+          style={busy ? undefined : { color: danger }}
         >
-          <DeleteOutlineRounded fontSize="small" />
-        </IconButton>
+          <PlainIcon icon={DeleteOutlineRounded} size={20} />
+        </PlainIconButton>
       </div>
       <p style={{ ...type.bodySmall, margin: '4px 0 0', color: scheme.onSurfaceVariant }}>
         {merchantLine(row)}
@@ -219,7 +224,14 @@ const LedgerCardBody = memo(function LedgerCardBody({
 });
 
 /** One ledger row: what, when, from whom, how it was paid, its state and its four amounts. */
-export const LedgerCard = memo(function LedgerCard({ uid, selected, onToggle, ...body }: LedgerCardProps) {
+export const LedgerCard = memo(function LedgerCard({
+  uid,
+  position,
+  selection,
+  onToggle,
+  ...body
+}: LedgerCardProps) {
+  const selected = useSelect(selection, (f) => f.selection.rowFlags[position] === 1);
   const scheme = useTheme().scheme;
   const title = text(body.row.title);
   return (

@@ -3,44 +3,89 @@ import ClearRounded from '@mui/icons-material/ClearRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import ListRounded from '@mui/icons-material/ListRounded';
-import {
-  Button,
-  IconButton,
-  InputAdornment,
-  OutlinedInput,
-  ToggleButton,
-  ToggleButtonGroup,
-} from '@mui/material';
+import { ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { useSelect } from '../../../../state/use_notifier';
+import { AppColors } from '../../../../theme/colors';
+import { declarations, perTheme, useThemeStyles } from '../../../../theme/static_styles';
 import { AppStatus } from '../../../../theme/tokens';
+import { PlainIcon } from '../../../../widgets/plain_icon';
+import { PlainIconButton, PlainTextButton } from '../../../../widgets/plain_buttons';
 import type { QuadAmounts } from '../../shared/finance_analytics';
 import { HIDDEN_AMOUNT, moneyFormat } from '../../shared/finance_format';
 import type { LedgerFormState, LedgerView } from './ledger_form_state';
 import { LightCheckbox } from './light_checkbox';
+
+/**
+ * The look of the ledger's search field and its small buttons, written once per theme: the theme's
+ * outlined input and small text and filled buttons, drawn by plain elements, so focusing the
+ * field, typing into it or showing the bulk bar computes no styles.
+ */
+const controlStyles = perTheme((theme) => {
+  const { action, mode, text } = theme.palette;
+  const type = theme.typography;
+  const ease = 'cubic-bezier(0.4,0,0.2,1)';
+  return (
+    `.ldg-search{${declarations(type.body1 as CSSProperties)}font-family:${type.fontFamily};` +
+    `color:${text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;` +
+    `display:inline-flex;align-items:center;width:100%;border-radius:12px;padding-right:14px;` +
+    `background-color:${AppColors.cardFor(theme)};}` +
+    '.ldg-search-input{font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;' +
+    'background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;' +
+    'min-width:0;width:100%;padding:8.5px 0 8.5px 14px;outline:0;}' +
+    `.ldg-search-input::placeholder{color:currentColor;opacity:${mode === 'light' ? 0.42 : 0.5};` +
+    `transition:opacity 200ms ${ease};}` +
+    '.ldg-search-input::-webkit-search-decoration,.ldg-search-input::-webkit-search-cancel-button{-webkit-appearance:none;}' +
+    `.ldg-search-end{display:flex;max-height:2em;align-items:center;white-space:nowrap;` +
+    `color:${action.active};margin-left:8px;}` +
+    '.ldg-search-outline{text-align:left;position:absolute;inset:-5px 0 0;margin:0;padding:0 8px;' +
+    `pointer-events:none;border-radius:inherit;border:1px solid ${AppColors.borderFor(theme)};` +
+    'overflow:hidden;min-width:0%;}' +
+    '.ldg-search-outline>legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;' +
+    `transition:width 150ms ${ease} 0ms;}` +
+    `.ldg-search-input:focus~.ldg-search-outline{border-color:${theme.scheme.primary};border-width:1.8px;}` +
+    '.nd-text-btn.ldg-small-btn{padding:4px 5px;font-size:0.8125rem;}' +
+    '.ldg-filled-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;' +
+    'box-sizing:border-box;-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;' +
+    'user-select:none;vertical-align:middle;text-decoration:none;' +
+    `${declarations(type.button as CSSProperties)}font-size:0.8125rem;font-weight:700;` +
+    'min-width:64px;padding:14px 20px;border-radius:12px;color:#fff;' +
+    `transition:background-color 250ms ${ease},box-shadow 250ms ${ease},border-color 250ms ${ease},color 250ms ${ease};}` +
+    `.ldg-filled-btn:disabled{pointer-events:none;cursor:default;color:${action.disabled};` +
+    `background-color:${action.disabledBackground};}` +
+    '.ldg-filled-btn::after{content:"";position:absolute;inset:0;border-radius:inherit;' +
+    `background-color:currentColor;opacity:0;pointer-events:none;transition:opacity 150ms ${ease};}` +
+    '.ldg-filled-btn:focus-visible::after,.ldg-filled-btn:active::after{opacity:0.12;}' +
+    '.ldg-filled-btn-icon{display:inherit;align-items:center;margin-right:8px;margin-left:-2px;}' +
+    '.ldg-filled-btn-icon::before{content:"\\200b";width:0;overflow:hidden;}' +
+    '.ldg-filled-btn-icon>*:nth-of-type(1){font-size:18px;}'
+  );
+});
+
+/** The look of the search field and the strip's and bar's buttons: put it once above them. */
+export const LedgerControlStyles = memo(function LedgerControlStyles() {
+  useThemeStyles('ledger-controls', useTheme(), controlStyles);
+  return null;
+});
 
 /** The search field's clear button, shown while it holds text; it follows the text on its own. */
 const SearchClear = memo(function SearchClear({ form }: { form: LedgerFormState }) {
   const hasText = useSelect(form.searchController, (c) => c.text !== '');
   if (!hasText) return null;
   return (
-    <InputAdornment position="end">
-      <IconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
-        <ClearRounded fontSize="small" />
-      </IconButton>
-    </InputAdornment>
+    <div className="ldg-search-end">
+      <PlainIconButton size="small" aria-label="Limpiar búsqueda" onClick={() => form.clearSearch()}>
+        <PlainIcon icon={ClearRounded} size={20} />
+      </PlainIconButton>
+    </div>
   );
 });
 
-/** The search input's own attributes, made once. */
-const SEARCH_INPUT = { 'aria-label': 'Buscar en el libro de gastos' };
-
 /**
- * The search field. The input keeps its own text and the clear button follows the text by
- * itself, so a keystroke redraws neither the field nor its frame; the list follows from the
- * form's search. It is a bare outlined input (the field has no label), so nothing above it
- * tracks whether it holds text.
+ * The search field: a plain input in the theme's outlined frame, which shows focus by itself. The
+ * input keeps its own text and the clear button follows the text by itself, so a keystroke, a
+ * focus or a blur redraws neither the field nor its frame; the list follows from the form's search.
  */
 export const LedgerSearchField = memo(function LedgerSearchField({ form }: { form: LedgerFormState }) {
   const controller = form.searchController;
@@ -54,17 +99,29 @@ export const LedgerSearchField = memo(function LedgerSearchField({ form }: { for
     [controller],
   );
   return (
-    <OutlinedInput
-      size="small"
-      fullWidth
-      defaultValue={controller.text}
-      inputRef={input}
-      onChange={(e) => controller.setText(e.target.value)}
-      placeholder="Filtrar concepto, comercio, RIF..."
-      inputProps={SEARCH_INPUT}
-      // Always given, so the field keeps its adorned frame and only the button comes and goes.
-      endAdornment={<SearchClear form={form} />}
-    />
+    <div
+      className="ldg-search"
+      onClick={(e) => {
+        // As the theme's field: a tap on its frame puts the caret in the input.
+        if (e.target === e.currentTarget) input.current?.focus();
+      }}
+    >
+      <input
+        ref={input}
+        className="ldg-search-input"
+        type="text"
+        defaultValue={controller.text}
+        onChange={(e) => controller.setText(e.target.value)}
+        placeholder="Filtrar concepto, comercio, RIF..."
+        aria-label="Buscar en el libro de gastos"
+      />
+      <SearchClear form={form} />
+      <fieldset aria-hidden className="ldg-search-outline">
+        <legend>
+          <span>&#8203;</span>
+        </legend>
+      </fieldset>
+    </div>
   );
 });
 
@@ -136,9 +193,9 @@ export const SelectionStrip = memo(function SelectionStrip({
         {`Seleccionar todos los filtrados (${shownCount})`}
       </p>
       {anySelected && (
-        <Button size="small" onClick={onClear}>
+        <PlainTextButton className="ldg-small-btn" onClick={onClear}>
           Limpiar selección
-        </Button>
+        </PlainTextButton>
       )}
     </div>
   );
@@ -166,21 +223,22 @@ export const BulkBar = memo(function BulkBar({
       style={{ padding: 8, borderRadius: 10, background: alpha(danger, 0.08), border: `1px solid ${danger}` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <CheckBoxRounded aria-hidden style={{ color: danger }} />
+        <PlainIcon icon={CheckBoxRounded} color={danger} />
         <p style={{ ...theme.typography.bodyMedium, margin: 0, flex: 1, fontWeight: 700 }}>
           {`${count} gasto(s) seleccionado(s)`}
         </p>
-        <Button
-          size="small"
-          variant="contained"
-          disableElevation
+        <button
+          type="button"
+          className="ldg-filled-btn"
           disabled={busy}
-          startIcon={<DeleteSweepRounded />}
           onClick={onDelete}
-          sx={{ bgcolor: danger, color: '#fff', '&:hover': { bgcolor: danger } }}
+          style={busy ? undefined : { backgroundColor: danger }}
         >
+          <span className="ldg-filled-btn-icon">
+            <PlainIcon icon={DeleteSweepRounded} />
+          </span>
           {`Eliminar Seleccionados (${count})`}
-        </Button>
+        </button>
       </div>
       <p data-testid="ledger_bulk_totals" style={{ ...theme.typography.bodySmall, margin: '4px 0 0' }}>
         {`Total seleccionado: Bs. ${m(totals.ves)}  •  $${m(totals.usd_bcv)} BCV  •  €${m(totals.eur_bcv)} BCV  •  $${m(totals.usd_binance)} Binance`}

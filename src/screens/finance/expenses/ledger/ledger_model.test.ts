@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
 import { bulkDeleteBody } from './ledger_actions';
-import { filterLedger, groupLedger, mergeLedger, selectionTotals } from './ledger_model';
+import {
+  filterLedger,
+  groupLedger,
+  mergeLedger,
+  selectionTotals,
+  shownMask,
+  summariseSelection,
+} from './ledger_model';
 import { LedgerSelection } from './ledger_selection';
 
 const rows: JsonObject[] = [
@@ -101,6 +108,11 @@ describe('selection', () => {
       eur_bcv: 0,
       usd_binance: 0,
     });
+    // With Pan, Internet and Colegio shown, two shown rows are selected; the totals stay whole.
+    const shown = ['Pan', 'Internet', 'Colegio'].map((t) => merged.rows.findIndex((r) => r.title === t));
+    const summary = summariseSelection(merged, selection.rowFlags, shownMask(merged, shown));
+    expect(summary.shownSelected).toBe(2);
+    expect(summary.totals).toEqual({ ves: 100, usd_bcv: 5, eur_bcv: 0, usd_binance: 0 });
   });
 
   it('groups by category in first-seen order, with "misc" for rows without one', () => {

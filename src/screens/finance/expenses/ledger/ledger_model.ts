@@ -125,25 +125,46 @@ export function filterLedger(
 
 /** The four sums of the selected rows, given one flag per merged position (1: selected). */
 export function selectionTotals(merged: MergedLedger, flags: Uint8Array): QuadAmounts {
+  return summariseSelection(merged, flags, null).totals;
+}
+
+/** One flag per merged position (1: shown), for `summariseSelection`. */
+export function shownMask(merged: MergedLedger, shown: readonly number[]): Uint8Array {
+  const mask = new Uint8Array(merged.rows.length);
+  for (let n = 0; n < shown.length; n++) mask[shown[n]!] = 1;
+  return mask;
+}
+
+/**
+ * In one pass over the selection flags: the four sums of the selected rows and how many of the
+ * rows that `shown` marks are selected.
+ */
+export function summariseSelection(
+  merged: MergedLedger,
+  flags: Uint8Array,
+  shown: Uint8Array | null,
+): { totals: QuadAmounts; shownSelected: number } {
   const totals: QuadAmounts = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
-  if (!flags.includes(1)) return totals;
+  if (!flags.includes(1)) return { totals, shownSelected: 0 };
   const amounts = merged.amounts();
   let ves = 0;
   let usdBcv = 0;
   let eurBcv = 0;
   let usdBinance = 0;
+  let shownSelected = 0;
   for (let i = 0; i < merged.rows.length; i++) {
     if (flags[i] !== 1) continue;
     ves += amounts[i * 4]!;
     usdBcv += amounts[i * 4 + 1]!;
     eurBcv += amounts[i * 4 + 2]!;
     usdBinance += amounts[i * 4 + 3]!;
+    if (shown !== null) shownSelected += shown[i]!;
   }
   totals.ves = ves;
   totals.usd_bcv = usdBcv;
   totals.eur_bcv = eurBcv;
   totals.usd_binance = usdBinance;
-  return totals;
+  return { totals, shownSelected };
 }
 
 /** Whether `positions` is not empty and every one of them is flagged. */

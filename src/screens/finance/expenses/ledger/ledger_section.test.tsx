@@ -132,6 +132,12 @@ describe('UnifiedExpensesSection', () => {
     await user.click(within(headers[0]!).getByRole('checkbox'));
     expect(screen.getByTestId('ledger_bulk_bar')).toHaveTextContent('2 gasto(s) seleccionado(s)');
     expect(within(cardOf(/Taxi/)).getByRole('checkbox')).not.toBeChecked();
+    // The group's cards and header follow the tick, and a card's own untick clears the header's.
+    expect(within(cardOf(/Queso/)).getByRole('checkbox')).toBeChecked();
+    expect(within(headers[0]!).getByRole('checkbox')).toBeChecked();
+    await user.click(within(cardOf(/Pan/)).getByRole('checkbox'));
+    expect(within(headers[0]!).getByRole('checkbox')).not.toBeChecked();
+    expect(within(cardOf(/Queso/)).getByRole('checkbox')).toBeChecked();
   });
 
   it('bulk-deletes the rows that have an id, and sends nothing when none has', async () => {

@@ -14,7 +14,13 @@ import {
   deleteSingleExpenseFromApp,
 } from './ledger_actions';
 import { confirmableRule, LedgerCard } from './ledger_card';
-import { BulkBar, LedgerSearchField, LedgerViewToggle, SelectionStrip } from './ledger_controls';
+import {
+  BulkBar,
+  LedgerControlStyles,
+  LedgerSearchField,
+  LedgerViewToggle,
+  SelectionStrip,
+} from './ledger_controls';
 import type { LedgerFormState } from './ledger_form_state';
 import { GroupedCardFrame, GroupHeader, type GroupHeading, groupHeading } from './ledger_grouped';
 import {
@@ -23,7 +29,8 @@ import {
   groupLedger,
   type MergedLedger,
   mergeLedgerOnce,
-  selectionTotals,
+  shownMask,
+  summariseSelection,
 } from './ledger_model';
 import type { LedgerRow } from './ledger_records';
 import { type WindowEntries, WindowedList } from './ledger_window';
@@ -90,6 +97,27 @@ function layoutOf(
   };
 }
 
+/** A group's header, ticked while every row of its group is selected; it follows the selection itself. */
+const SelectableGroupHeader = memo(function SelectableGroupHeader({
+  entry,
+  form,
+  hideAmounts,
+}: {
+  entry: Extract<GroupedEntry, { kind: 'header' }>;
+  form: LedgerFormState;
+  hideAmounts: boolean;
+}) {
+  const checked = useSelect(form, (f) => allFlagged(entry.positions, f.selection.rowFlags));
+  return (
+    <GroupHeader
+      heading={entry.heading}
+      checked={checked}
+      hideAmounts={hideAmounts}
+      onToggle={entry.onToggle}
+    />
+  );
+});
+
 /**
  * The unified expenses ledger: the reply's rows plus the active recurring rules that no row
  * stands for, with counts, filters, search, the flat or grouped list, selection and bulk delete.
@@ -134,13 +162,18 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   const flags = selection.rowFlags;
   const selectedCount = selection.selectedRows;
   const anySelected = selection.size > 0;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const totals = useMemo(() => selectionTotals(merged, flags), [merged, flags, selectionVersion]);
-  const allShownSelected = useMemo(
-    () => selectedCount >= shown.length && allFlagged(shown, flags),
+  // Which rows are shown, as one flag per row, made once a selection needs it.
+  const shownFlags = useMemo(() => {
+    let mask: Uint8Array | null = null;
+    return () => (mask ??= shownMask(merged, shown));
+  }, [merged, shown]);
+  // The bar's totals and the strip's tick in one pass over the flags.
+  const { totals, shownSelected } = useMemo(
+    () => summariseSelection(merged, flags, selectedCount > 0 ? shownFlags() : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown, flags, selectedCount, selectionVersion],
+    [merged, flags, shownFlags, selectedCount, selectionVersion],
   );
+  const allShownSelected = shown.length > 0 && shownSelected === shown.length;
   const layout = useMemo(
     () => layoutOf(merged, shown, view === 'grouped', form),
     [merged, shown, view, form],
@@ -164,8 +197,9 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
             key={`r${i}`}
             row={row}
             uid={merged.uids[i]!}
+            position={i}
+            selection={form}
             recurring={merged.recurring[i]!}
-            selected={flags[i] === 1}
             busy={busy}
             hideAmounts={hideAmounts}
             confirming={ruleId !== null && form.confirming.isRunning(confirmKey(ruleId))}
@@ -180,33 +214,13 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
       const entry = layout.grouped[position]!;
       if (entry.kind === 'card')
         return <GroupedCardFrame last={entry.last}>{card(entry.position)}</GroupedCardFrame>;
-      return (
-        <GroupHeader
-          heading={entry.heading}
-          checked={allFlagged(entry.positions, flags)}
-          hideAmounts={hideAmounts}
-          onToggle={entry.onToggle}
-        />
-      );
+      return <SelectableGroupHeader entry={entry} form={form} hideAmounts={hideAmounts} />;
     },
-    // The selection and the running confirmations are read while drawing; their versions tell
-    // when they change.
+    // The running confirmations are read while drawing; their version tells when they change.
+    // The selection is not: each card and header follows its own rows, so a tick redraws
+    // neither this list nor the cards it leaves as they were.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      merged,
-      shown,
-      layout,
-      flags,
-      selectionVersion,
-      busy,
-      hideAmounts,
-      edit,
-      onToggle,
-      onDelete,
-      onConfirm,
-      form,
-      confirmingVersion,
-    ],
+    [merged, shown, layout, busy, hideAmounts, edit, onToggle, onDelete, onConfirm, form, confirmingVersion],
   );
 
   const { counts } = merged;
@@ -274,6 +288,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   return (
     <div data-testid="unified_expenses_section" style={COLUMN}>
       <LightCheckboxStyles />
+      <LedgerControlStyles />
       {header}
       {recurrenceChips}
       {currencyChips}

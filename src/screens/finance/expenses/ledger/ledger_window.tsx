@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 /**
  * The entries of a windowed list, by position: a stable key and a first guess of the height of
@@ -39,7 +48,7 @@ const viewportHeight = () => window.innerHeight || 800;
  * window's scroll (the finance pages scroll the window), measures each drawn entry and keeps
  * the space of the others with spacers, so the scroll bar stays true to the whole list.
  */
-export function WindowedList({
+export const WindowedList = memo(function WindowedList({
   entries,
   renderAt,
   gap = 8,
@@ -54,6 +63,9 @@ export function WindowedList({
   const frame = useRef(0);
   const pending = useRef(new Map<string, number>());
 
+  // The list's place on screen is read only where the layout is already done (a scroll's frame,
+  // a resize report), never right after drawing: a change above the list (the bulk bar coming in)
+  // moves the window a frame later, which the overscan covers.
   const place = useCallback(() => {
     const el = host.current;
     if (!el) return;
@@ -91,8 +103,15 @@ export function WindowedList({
     };
   }, [schedule]);
 
-  // Content above the list may have moved it: place it again after every draw.
-  useLayoutEffect(place);
+  // Placed once when it first shows; later, content above the list changes the page's height,
+  // and the report of that comes after layout, where reading the place costs nothing.
+  useLayoutEffect(place, [place]);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(document.body);
+    return () => observer.disconnect();
+  }, [place]);
 
   const [measurer, setMeasurer] = useState<ResizeObserver | null>(null);
   useEffect(() => {
@@ -135,11 +154,14 @@ export function WindowedList({
   let last = first;
   while (last < count && offsets[last]! < to) last++;
 
+  // Each entry lays out and paints on its own, so a change inside one (a tick) or a shift of all
+  // (the bulk bar coming in) leaves the others' layout and drawing as they are.
+  const rowStyle = useMemo(() => ({ paddingBottom: gap, contain: 'layout paint' }), [gap]);
   const drawn: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const key = keyAt(i);
     drawn.push(
-      <div key={key} ref={observe} role="listitem" data-window-key={key} style={{ paddingBottom: gap }}>
+      <div key={key} ref={observe} role="listitem" data-window-key={key} style={rowStyle}>
         {renderAt(i)}
       </div>,
     );
@@ -151,4 +173,4 @@ export function WindowedList({
       <div style={{ height: total - offsets[last]! }} aria-hidden />
     </div>
   );
-}
+});
