@@ -26,7 +26,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Locator } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
 import { FakeDb, TENANT_HEADER } from '../fake_backend/core/db.ts';
@@ -441,6 +441,20 @@ function watchTaps(settleMs: number) {
   });
 }
 
+/**
+ * A finger's tap in the middle of `target`, sent as touch input alone. The locator's own tap also
+ * runs Playwright's hit-target checks inside the page around the touch (listeners that look up the
+ * element under the finger, forcing a style and layout pass), which no user's tap pays for, inside
+ * the very time being measured.
+ */
+async function touchTap(page: Page, target: Locator, timeout: number): Promise<void> {
+  if (process.env.BENCH_TAP === 'locator') return target.tap({ timeout });
+  await target.scrollIntoViewIfNeeded({ timeout });
+  const box = await target.boundingBox({ timeout });
+  if (!box) throw new Error('the tap target has no box on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The fake's own data with María's household given a year of daily spending, LEDGER_ROWS rows in all. */
 function yearOfSpending(): FinanceData {
   const db = new FakeDb();
@@ -536,7 +550,7 @@ async function measureDashboard(
       const left = deadline - Date.now();
       if (left <= 0) return null;
       await page.evaluate((c) => window.__benchArmTap!(c), checks);
-      await target.tap({ timeout: Math.min(TAP_TIMEOUT_MS, left) });
+      await touchTap(page, target, Math.min(TAP_TIMEOUT_MS, left));
       await page.waitForFunction(
         (names) => names.every((n) => window.__benchTap?.done[n] === true),
         checks.map((c) => c.name),
@@ -766,8 +780,17 @@ async function measureLedger(
       await field.focus();
       const typed = await run(() => page.keyboard.press(expected.letter), count(expected.count));
       const erased = await run(() => page.keyboard.press('Backspace'), count(expected.total));
-      const on = await run(() => tick.tap(), { name: 'list', selector: bar, text: selected });
-      const off = await run(() => tick.tap(), { name: 'list', selector: bar, text: selected, absent: true });
+      const on = await run(() => touchTap(page, tick, TAP_TIMEOUT_MS), {
+        name: 'list',
+        selector: bar,
+        text: selected,
+      });
+      const off = await run(() => touchTap(page, tick, TAP_TIMEOUT_MS), {
+        name: 'list',
+        selector: bar,
+        text: selected,
+        absent: true,
+      });
       if (typed === null || erased === null || on === null || off === null) return false;
       if (kept) {
         taps.keystroke.push(typed, erased);
