@@ -301,17 +301,15 @@ interface Active {
   y: number;
 }
 
-function BarCursor({
-  layout,
-  frame,
-  index,
-  palette,
-}: {
+/** Where the pointer is: the bucket it picked, in the frame drawn. */
+interface CursorProps {
   layout: ChartLayout;
   frame: Frame;
   index: number;
   palette: Palette;
-}) {
+}
+
+function BarCursor({ layout, frame, index, palette }: CursorProps) {
   const band = layout.plotWidth / frame.n;
   return (
     <rect
@@ -326,17 +324,7 @@ function BarCursor({
   );
 }
 
-function LineCursor({
-  layout,
-  frame,
-  index,
-  palette,
-}: {
-  layout: ChartLayout;
-  frame: Frame;
-  index: number;
-  palette: Palette;
-}) {
+function LineCursor({ layout, frame, index, palette }: CursorProps) {
   const x = px(layout, frame.xs[index]!);
   return (
     <>
