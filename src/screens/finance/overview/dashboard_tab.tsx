@@ -221,9 +221,6 @@ export function DashboardTab() {
           minWidth: 0,
           // Texts from the back end wrap however long their words; one-line texts still ellipsize.
           '& .MuiTypography-root': { overflowWrap: 'anywhere' },
-          // Each card (already clipped to its frame) lays out and paints on its own: a change inside
-          // one, such as the privacy switch's masked amounts, redraws only that card.
-          '& > .MuiCard-root': { contain: 'layout paint' },
         }}
       >
         {!simpleMode && <FilterRow />}
