@@ -1,5 +1,6 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { selectedChipStyle } from '../theme/chip_styles';
 import { AppColors } from '../theme/colors';
 import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../theme/static_styles';
 
@@ -35,9 +36,10 @@ const buttonStyles = perTheme((theme) => {
 function chipRules(theme: Theme, ease: string): string {
   const { action, text } = theme.palette;
   const { scheme } = theme;
+  const selected = selectedChipStyle(scheme);
   const on =
-    `background-color:${scheme.secondaryContainer};color:${scheme.onSecondaryContainer};` +
-    'border-color:transparent;font-weight:600;';
+    `background-color:${selected.bgcolor};color:${selected.color};` +
+    `border-color:${selected.borderColor};font-weight:600;`;
   return (
     `.nd-chip{max-width:100%;font-family:${theme.typography.fontFamily};font-size:${theme.typography.pxToRem(13)};` +
     `font-weight:400;letter-spacing:inherit;height:24px;line-height:1.5;color:${text.primary};background-color:${AppColors.cardFor(theme)};` +

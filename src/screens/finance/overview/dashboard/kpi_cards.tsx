@@ -67,7 +67,6 @@ function KpiStatTile({
         style={{
           ...typography.labelSmall,
           ...oneLine,
-          ...wrapAnywhere,
           margin: 0,
           display: 'block',
           color: scheme.onSurfaceVariant,
@@ -80,7 +79,6 @@ function KpiStatTile({
         style={{
           ...typography.body1,
           ...oneLine,
-          ...wrapAnywhere,
           margin: 0,
           color: textTone(color, tintOn(color, 0.1, AppColors.cardFor(theme))),
           fontSize: 20,
