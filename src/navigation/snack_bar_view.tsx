@@ -14,10 +14,13 @@ export function SnackBarView({ queue: q, current }: { queue: SnackBarQueue; curr
       key={current.id}
       open={open}
       autoHideDuration={current.persistent ? null : (current.durationMs ?? 4000)}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
+      onClose={() => setOpen(false)}
+      slotProps={{
+        transition: { onExited: () => q.hideCurrent() },
+        // A tap elsewhere never closes the message, so no listener needs to see every tap (the
+        // component library's own reads the page's layout on each one).
+        clickAwayListener: { mouseEvent: false, touchEvent: false },
       }}
-      slotProps={{ transition: { onExited: () => q.hideCurrent() } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: `calc(env(safe-area-inset-bottom) + ${16 + q.lift}px)` }}
     >
