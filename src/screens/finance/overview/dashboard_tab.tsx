@@ -178,6 +178,15 @@ const InvoiceKpi = memo(InvoiceKpiCard);
 const OriginBreakdown = memo(OriginCurrencyBreakdownCard);
 const Due = memo(DuePanel);
 
+/** The blocks below the filters and the period's total. */
+const CARDS_BELOW_THE_TOP =
+  '& > :not([data-testid="dashboard_filter_row"], [data-testid="advanced_total_block"])';
+/**
+ * Off screen, a block is neither laid out nor painted until it nears the screen; it keeps its last
+ * drawn height, so the page does not jump once it has been seen.
+ */
+const SKIPPED_OFF_SCREEN = { contentVisibility: 'auto', containIntrinsicSize: 'auto 320px' } as const;
+
 /**
  * The finance analysis page: the period's totals, what needs attention, the trend, cards and categories.
  * It follows the slices it shows; the blocks whose inputs did not change are not redrawn.
@@ -221,6 +230,7 @@ export function DashboardTab() {
           minWidth: 0,
           // Texts from the back end wrap however long their words; one-line texts still ellipsize.
           '& .MuiTypography-root': { overflowWrap: 'anywhere' },
+          [CARDS_BELOW_THE_TOP]: SKIPPED_OFF_SCREEN,
         }}
       >
         {!simpleMode && <FilterRow />}
