@@ -8,7 +8,8 @@ const styles = perTheme(({ scheme }) => {
   const box = `.${CLASS}`;
   return (
     `${box}{appearance:none;flex-shrink:0;box-sizing:border-box;width:20px;height:20px;margin:4px;border-radius:3px;` +
-    `border:2px solid ${scheme.onSurfaceVariant};background:transparent;cursor:pointer;display:inline-grid;place-content:center;}` +
+    `border:2px solid ${scheme.onSurfaceVariant};background:transparent;cursor:pointer;display:inline-grid;place-content:center;` +
+    '-webkit-tap-highlight-color:transparent;}' +
     `${box}::after{content:"";width:10px;height:5px;margin-top:-2px;border:2px solid ${scheme.onPrimary};` +
     'border-top:0;border-right:0;transform:rotate(-45deg);visibility:hidden;}' +
     `${box}:checked{background:${scheme.primary};border-color:${scheme.primary};}` +
