@@ -31,9 +31,13 @@ const controlStyles = perTheme((theme) => {
     `color:${text.primary};line-height:1.4375em;box-sizing:border-box;position:relative;cursor:text;` +
     `display:inline-flex;align-items:center;width:100%;border-radius:12px;padding-right:14px;` +
     `background-color:${AppColors.cardFor(theme)};}` +
+    // The input sits in a box of fixed size that lays out on its own, so a keystroke's layout of
+    // the field does not walk the page.
+    '.ldg-search-box{flex:1 1 auto;min-width:0;}' +
+    '.ldg-search-clip{contain:strict;height:calc(1.4375em + 17px);}' +
     '.ldg-search-input{font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;' +
     'background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;' +
-    'min-width:0;width:100%;padding:8.5px 0 8.5px 14px;outline:0;}' +
+    'min-width:0;width:calc(100% - 14px);padding:8.5px 0 8.5px 14px;outline:0;}' +
     `.ldg-search-input::placeholder{color:currentColor;opacity:${mode === 'light' ? 0.42 : 0.5};` +
     `transition:opacity 200ms ${ease};}` +
     '.ldg-search-input::-webkit-search-decoration,.ldg-search-input::-webkit-search-cancel-button{-webkit-appearance:none;}' +
@@ -44,7 +48,7 @@ const controlStyles = perTheme((theme) => {
     'overflow:hidden;min-width:0%;}' +
     '.ldg-search-outline>legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;' +
     `transition:width 150ms ${ease} 0ms;}` +
-    `.ldg-search-input:focus~.ldg-search-outline{border-color:${theme.scheme.primary};border-width:1.8px;}` +
+    `.ldg-search-box:focus-within~.ldg-search-outline{border-color:${theme.scheme.primary};border-width:1.8px;}` +
     '.nd-text-btn.ldg-small-btn{padding:4px 5px;font-size:0.8125rem;}' +
     '.ldg-filled-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;' +
     'box-sizing:border-box;-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;' +
@@ -106,15 +110,19 @@ export const LedgerSearchField = memo(function LedgerSearchField({ form }: { for
         if (e.target === e.currentTarget) input.current?.focus();
       }}
     >
-      <input
-        ref={input}
-        className="ldg-search-input"
-        type="text"
-        defaultValue={controller.text}
-        onChange={(e) => controller.setText(e.target.value)}
-        placeholder="Filtrar concepto, comercio, RIF..."
-        aria-label="Buscar en el libro de gastos"
-      />
+      <div className="ldg-search-box">
+        <div className="ldg-search-clip">
+          <input
+            ref={input}
+            className="ldg-search-input"
+            type="text"
+            defaultValue={controller.text}
+            onChange={(e) => controller.setText(e.target.value)}
+            placeholder="Filtrar concepto, comercio, RIF..."
+            aria-label="Buscar en el libro de gastos"
+          />
+        </div>
+      </div>
       <SearchClear form={form} />
       <fieldset aria-hidden className="ldg-search-outline">
         <legend>
