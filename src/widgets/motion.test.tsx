@@ -78,6 +78,25 @@ describe('AnimatedBar and CountUpText', () => {
     expect(screen.getByTestId('down')).toHaveTextContent('-20.0');
   });
 
+  it('moves at once while instant, then counts up again from there', () => {
+    const format = (n: number) => n.toFixed(0);
+    const figure = (value: number, instant: boolean) =>
+      withMotion(false, <CountUpText value={value} instant={instant} format={format} testId="n" />);
+    const { rerender } = render(figure(80, false));
+    act(() => vi.advanceTimersByTime(700));
+    expect(screen.getByTestId('n')).toHaveTextContent('80');
+    rerender(figure(0, true));
+    expect(screen.getByTestId('n')).toHaveTextContent('0');
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByTestId('n')).toHaveTextContent('0');
+    rerender(figure(80, false));
+    expect(screen.getByTestId('n')).toHaveTextContent('0');
+    act(() => vi.advanceTimersByTime(300));
+    expect(Number(screen.getByTestId('n').textContent)).toBeGreaterThan(40);
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByTestId('n')).toHaveTextContent('80');
+  });
+
   it('under reduced motion shows the final number on the first frame', () => {
     render(withMotion(true, <CountUpText value={42} format={(n) => n.toFixed(0)} testId="n" />));
     expect(screen.getByTestId('n')).toHaveTextContent('42');

@@ -55,14 +55,16 @@ export function FadeSlideIn({
  * Animates a number from what is shown to the target over 650 ms (at once under reduced motion).
  * The first frame shows `from`.
  */
-export function useAnimatedNumber(target: number, from = 0): number {
+export function useAnimatedNumber(target: number, from = 0, instant = false): number {
   const reduced = AppMotion.useReduced();
-  const [shown, setShown] = useState(reduced ? target : from);
+  const still = reduced || instant;
+  const [shown, setShown] = useState(still ? target : from);
   const shownRef = useRef(shown);
 
   useEffect(() => {
-    if (reduced) {
+    if (still) {
       shownRef.current = target;
+      setShown(target);
       return;
     }
     const from = shownRef.current;
@@ -77,9 +79,9 @@ export function useAnimatedNumber(target: number, from = 0): number {
       if (t < 1) frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
-  }, [target, reduced]);
+  }, [target, still]);
 
-  return reduced ? target : shown;
+  return still ? target : shown;
 }
 
 /** A horizontal progress bar that grows to its value (clamped to 0..1). */
@@ -121,6 +123,7 @@ export function CountUpText({
   style,
   testId,
   from = 0,
+  instant = false,
 }: {
   value: number;
   format: (n: number) => string;
@@ -128,9 +131,15 @@ export function CountUpText({
   testId?: string;
   /** Where the count starts when first shown; the value itself shows it at once. */
   from?: number;
+  /** Moves to the value at once (while the figure is masked, say); the next change counts again. */
+  instant?: boolean;
 }) {
   useBaseStyles(useTheme());
-  const shown = useAnimatedNumber(Number.isFinite(value) ? value : 0, Number.isFinite(from) ? from : 0);
+  const shown = useAnimatedNumber(
+    Number.isFinite(value) ? value : 0,
+    Number.isFinite(from) ? from : 0,
+    instant,
+  );
   // Body text of the theme; drawn on every step of the count, so a plain element.
   return (
     <span className="nd-t-body1" style={style} data-testid={testId}>

@@ -148,6 +148,8 @@ const TotalFigure = memo(function TotalFigure({ total }: { total: number }) {
       <CountUpText
         value={hide ? 0 : total}
         from={from}
+        // Masked, it counts nothing: it drops to 0 at once and counts up again when shown.
+        instant={hide}
         format={hide ? () => HIDDEN_TOTAL : (n) => `$${moneyFormat.format(n)}`}
         testId="dashboard_total"
         style={{ fontSize: 34, fontWeight: 800, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}
