@@ -28,9 +28,24 @@ const buttonStyles = perTheme((theme) => {
     `.nd-text-btn:disabled{color:${action.disabled};}` +
     '.nd-text-btn-icon{display:inherit;margin-right:8px;margin-left:-4px;}' +
     '.nd-text-btn-icon>*:nth-of-type(1){font-size:20px;}' +
+    containedRules(theme, ease) +
     chipRules(theme, ease)
   );
 });
+
+/** The theme's filled button: primary fill, no elevation. */
+function containedRules(theme: Theme, ease: string): string {
+  const { action, primary } = theme.palette;
+  return (
+    `.nd-filled-btn{${declarations(theme.typography.button)}min-width:64px;padding:14px 20px;font-weight:700;` +
+    `border-radius:12px;color:${primary.contrastText};background-color:${primary.main};` +
+    `transition:background-color 250ms ${ease},box-shadow 250ms ${ease},border-color 250ms ${ease},color 250ms ${ease};}` +
+    `@media (hover:hover){.nd-filled-btn:hover{background-color:${primary.dark};}}` +
+    `.nd-filled-btn:disabled{color:${action.disabled};background-color:${action.disabledBackground};}` +
+    '.nd-filled-btn>.nd-text-btn-icon{align-items:center;}' +
+    '.nd-filled-btn>.nd-text-btn-icon::before{content:"\\200b";width:0;overflow:hidden;}'
+  );
+}
 
 /** The small outlined chip of the theme; `aria-pressed` true draws it selected (tonal, no outline). */
 function chipRules(theme: Theme, ease: string): string {
@@ -107,20 +122,18 @@ export function PlainChip({
   );
 }
 
-/** A text button of the theme, with an optional leading icon. */
+/** A text button of the theme (or with `filled`, its filled button), with an optional leading icon. */
 export function PlainTextButton({
   startIcon,
+  filled = false,
   className,
   children,
   ...rest
-}: NativeButtonProps & { startIcon?: ReactNode; children: ReactNode }) {
+}: NativeButtonProps & { startIcon?: ReactNode; filled?: boolean; children: ReactNode }) {
   useButtonStyles();
+  const base = filled ? 'nd-btn nd-filled-btn' : 'nd-btn nd-text-btn';
   return (
-    <button
-      type="button"
-      className={className ? `nd-btn nd-text-btn ${className}` : 'nd-btn nd-text-btn'}
-      {...rest}
-    >
+    <button type="button" className={className ? `${base} ${className}` : base} {...rest}>
       {startIcon !== undefined && <span className="nd-text-btn-icon">{startIcon}</span>}
       {children}
     </button>
