@@ -1,10 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platform } from '../platform';
 import { perTheme, useThemeStyles } from '../theme/static_styles';
 import { AppMotion } from '../theme/tokens';
 import { ShownContext, useListen } from '../state/use_notifier';
+import { PlainSpinner } from '../widgets/plain_spinner';
 import { NavigatorState } from './navigator_state';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -125,12 +125,19 @@ export function NavigatorHost({
   );
 }
 
+const PAGE_LOADING_STYLE = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** Shown while a screen's code arrives (screens other than home load on first use). */
 function PageLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="…" size={28} />
-    </Box>
+    <div style={PAGE_LOADING_STYLE}>
+      <PlainSpinner aria-label="…" size={28} />
+    </div>
   );
 }
 

@@ -2,51 +2,56 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { ApiErrorType, type ApiError } from '../api/api_error';
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { perTheme, useBaseStyles, useThemeStyles } from '../theme/static_styles';
+import { PlainTextButton } from './plain_buttons';
+import { PlainIcon } from './plain_icon';
+import { PlainSpinner } from './plain_spinner';
+
+const stateStyles = perTheme(
+  (theme) =>
+    '.nd-state{flex:1 1 auto;width:100%;height:100%;box-sizing:border-box;display:flex;align-items:center;' +
+    'justify-content:center;}' +
+    '.nd-state[data-padded]{padding:24px;}' +
+    '.nd-state-column{display:flex;flex-direction:column;align-items:center;text-align:center;}' +
+    '.nd-state-icon{display:flex;font-size:56px;}.nd-state-icon .MuiSvgIcon-root{font-size:56px;}' +
+    `.nd-state-icon[data-tone=error]{color:${theme.scheme.error};}` +
+    `.nd-state-icon[data-tone=quiet]{color:${theme.scheme.outline};}`,
+);
+
+function useStateStyles() {
+  const theme = useTheme();
+  useBaseStyles(theme);
+  useThemeStyles('state-view', theme, stateStyles);
+}
 
 /** Fills the space it is given and centres its column in it. */
 function Centred({ padded, children }: { padded: boolean; children: ReactNode }) {
+  useStateStyles();
   return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: padded ? 3 : 0,
-      }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        {children}
-      </Box>
-    </Box>
+    <div className="nd-state" data-padded={padded ? '' : undefined}>
+      <div className="nd-state-column">{children}</div>
+    </div>
   );
 }
 
-const iconBox = (color: string) => ({
-  display: 'flex',
-  color,
-  fontSize: 56,
-  '& .MuiSvgIcon-root': { fontSize: 56 },
-});
+const GAP_8 = { marginTop: 8 } as const;
+const GAP_16 = { marginTop: 16 } as const;
+const GAP_20 = { marginTop: 20 } as const;
 
 function errorTexts(type: ApiErrorType, l10n: AppLocalizations) {
   switch (type) {
     case ApiErrorType.network:
-      return { icon: <WifiOffRounded />, title: l10n.errorNetworkTitle, message: l10n.errorNetworkMessage };
+      return { icon: WifiOffRounded, title: l10n.errorNetworkTitle, message: l10n.errorNetworkMessage };
     case ApiErrorType.server:
     case ApiErrorType.rateLimit:
-      return { icon: <CloudOffRounded />, title: l10n.errorServerTitle, message: l10n.errorServerMessage };
+      return { icon: CloudOffRounded, title: l10n.errorServerTitle, message: l10n.errorServerMessage };
     default:
       return {
-        icon: <WarningAmberRounded />,
+        icon: WarningAmberRounded,
         title: l10n.errorUnknownTitle,
         message: l10n.errorUnknownMessage,
       };
@@ -55,23 +60,27 @@ function errorTexts(type: ApiErrorType, l10n: AppLocalizations) {
 
 /** A failed load: what went wrong, by kind, and a retry button. */
 export function ErrorStateView({ error, onRetry }: { error: ApiError; onRetry: () => void }) {
-  const theme = useTheme();
   const l10n = useL10n();
   const { icon, title, message } = errorTexts(error.type, l10n);
   return (
     <Centred padded>
-      <Box aria-hidden sx={iconBox(theme.scheme.error)}>
-        {icon}
-      </Box>
-      <Typography variant="titleLarge" sx={{ mt: 2, textAlign: 'center' }}>
+      <div aria-hidden className="nd-state-icon" data-tone="error">
+        <PlainIcon icon={icon} />
+      </div>
+      <h2 className="nd-t-titleLarge" style={GAP_16}>
         {title}
-      </Typography>
-      <Typography variant="bodyMedium" sx={{ mt: 1, textAlign: 'center' }}>
+      </h2>
+      <p className="nd-t-bodyMedium" style={GAP_8}>
         {message}
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => onRetry()} sx={{ mt: 2.5 }}>
+      </p>
+      <PlainTextButton
+        filled
+        startIcon={<PlainIcon icon={RefreshRounded} />}
+        onClick={() => onRetry()}
+        style={GAP_20}
+      >
         {l10n.retry}
-      </Button>
+      </PlainTextButton>
     </Centred>
   );
 }
@@ -81,10 +90,10 @@ export function LoadingStateView({ message }: { message: string }) {
   const messageId = useId();
   return (
     <Centred padded={false}>
-      <CircularProgress aria-labelledby={messageId} />
-      <Typography id={messageId} variant="bodyMedium" sx={{ mt: 2 }}>
+      <PlainSpinner aria-labelledby={messageId} />
+      <p id={messageId} className="nd-t-bodyMedium" style={GAP_16}>
         {message}
-      </Typography>
+      </p>
     </Centred>
   );
 }
@@ -99,19 +108,18 @@ export function EmptyStateView({
   title: string;
   subtitle?: string | null;
 }) {
-  const theme = useTheme();
   return (
     <Centred padded>
-      <Box aria-hidden sx={iconBox(theme.scheme.outline)}>
+      <div aria-hidden className="nd-state-icon" data-tone="quiet">
         {icon}
-      </Box>
-      <Typography variant="titleMedium" sx={{ mt: 2, textAlign: 'center' }}>
+      </div>
+      <h3 className="nd-t-titleMedium" style={GAP_16}>
         {title}
-      </Typography>
+      </h3>
       {subtitle ? (
-        <Typography variant="bodySmall" sx={{ mt: 1, textAlign: 'center' }}>
+        <p className="nd-t-bodySmall" style={GAP_8}>
           {subtitle}
-        </Typography>
+        </p>
       ) : null}
     </Centred>
   );

@@ -1,5 +1,5 @@
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { ButtonHTMLAttributes, FocusEvent, ReactNode } from 'react';
 import { selectedChipStyle } from '../theme/chip_styles';
 import { AppColors } from '../theme/colors';
 import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../theme/static_styles';
@@ -7,6 +7,7 @@ import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../theme/
 const buttonStyles = perTheme((theme) => {
   const { action, primary } = theme.palette;
   const ease = 'cubic-bezier(0.4,0,0.2,1)';
+  const inOut = theme.transitions.easing.easeInOut;
   return (
     '.nd-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;' +
     '-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;padding:0;' +
@@ -18,6 +19,13 @@ const buttonStyles = perTheme((theme) => {
     `.nd-icon-btn{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;color:${action.active};` +
     `transition:background-color 150ms ${ease};}` +
     `@media (hover:hover){.nd-icon-btn:hover{background-color:${alpha(action.active, action.hoverOpacity)};}}` +
+    // Keyboard focus: the theme's pulsing focus circle, a shade over the button (an odd-sized circle,
+    // as the library draws it, clipped by the round button).
+    '@keyframes nd-focus-in{0%{scale:0;opacity:0.1;}100%{scale:1;opacity:0.3;}}' +
+    '@keyframes nd-focus-pulse{0%{transform:scale(1);}50%{transform:scale(0.92);}100%{transform:scale(1);}}' +
+    '.nd-icon-btn:focus-visible{overflow:hidden;}.nd-icon-btn:focus-visible::after{inset:-0.5px;border-radius:50%;}' +
+    '.nd-icon-btn:focus-visible::after{opacity:0.3;' +
+    `animation:nd-focus-in 200ms ${inOut},nd-focus-pulse 2500ms ${inOut} 200ms infinite;}` +
     '.nd-icon-btn[data-edge=start]{margin-left:-12px;}' +
     '.nd-icon-btn[data-size=small]{padding:5px;font-size:1.125rem;}' +
     `.nd-icon-btn:disabled{color:${action.disabled};}` +
@@ -28,9 +36,30 @@ const buttonStyles = perTheme((theme) => {
     `.nd-text-btn:disabled{color:${action.disabled};}` +
     '.nd-text-btn-icon{display:inherit;margin-right:8px;margin-left:-4px;}' +
     '.nd-text-btn-icon>*:nth-of-type(1){font-size:20px;}' +
+    containedRules(theme, ease) +
     chipRules(theme, ease)
   );
 });
+
+/** The theme's filled button: primary fill, no elevation. */
+function containedRules(theme: Theme, ease: string): string {
+  const { action, primary } = theme.palette;
+  const inOut = theme.transitions.easing.easeInOut;
+  return (
+    `.nd-filled-btn{${declarations(theme.typography.button)}min-width:64px;padding:14px 20px;font-weight:700;` +
+    `border-radius:12px;color:${primary.contrastText};background-color:${primary.main};` +
+    `transition:background-color 250ms ${ease},box-shadow 250ms ${ease},border-color 250ms ${ease},color 250ms ${ease};}` +
+    `@media (hover:hover){.nd-filled-btn:hover{background-color:${primary.dark};}}` +
+    `.nd-filled-btn:disabled{color:${action.disabled};background-color:${action.disabledBackground};}` +
+    // Keyboard focus: the pulsing focus circle, centred and clipped by the button (its size is set on focus).
+    '.nd-filled-btn:focus-visible{overflow:hidden;}' +
+    '.nd-filled-btn:focus-visible::after{inset:auto;left:var(--nd-focus-x);top:var(--nd-focus-y);' +
+    'width:var(--nd-focus-size);height:var(--nd-focus-size);border-radius:50%;opacity:0.3;' +
+    `animation:nd-focus-in 200ms ${inOut},nd-focus-pulse 2500ms ${inOut} 200ms infinite;}` +
+    '.nd-filled-btn>.nd-text-btn-icon{align-items:center;}' +
+    '.nd-filled-btn>.nd-text-btn-icon::before{content:"\\200b";width:0;overflow:hidden;}'
+  );
+}
 
 /** The small outlined chip of the theme; `aria-pressed` true draws it selected (tonal, no outline). */
 function chipRules(theme: Theme, ease: string): string {
@@ -107,19 +136,40 @@ export function PlainChip({
   );
 }
 
-/** A text button of the theme, with an optional leading icon. */
+/**
+ * Sizes the focus circle of a filled button to the button, as the theme's focus ripple is: centred,
+ * as wide as the root mean square of twice the width and the height, never an even number of px.
+ */
+function placeFocusCircle(
+  e: FocusEvent<HTMLButtonElement>,
+  then?: (e: FocusEvent<HTMLButtonElement>) => void,
+) {
+  const el = e.currentTarget;
+  const { width, height } = el.getBoundingClientRect();
+  let size = Math.sqrt((2 * width ** 2 + height ** 2) / 3);
+  if (size % 2 === 0) size += 1;
+  el.style.setProperty('--nd-focus-size', `${size}px`);
+  el.style.setProperty('--nd-focus-x', `${Math.round(width / 2) - size / 2}px`);
+  el.style.setProperty('--nd-focus-y', `${Math.round(height / 2) - size / 2}px`);
+  then?.(e);
+}
+
+/** A text button of the theme (or with `filled`, its filled button), with an optional leading icon. */
 export function PlainTextButton({
   startIcon,
+  filled = false,
   className,
   children,
   ...rest
-}: NativeButtonProps & { startIcon?: ReactNode; children: ReactNode }) {
+}: NativeButtonProps & { startIcon?: ReactNode; filled?: boolean; children: ReactNode }) {
   useButtonStyles();
+  const base = filled ? 'nd-btn nd-filled-btn' : 'nd-btn nd-text-btn';
   return (
     <button
       type="button"
-      className={className ? `nd-btn nd-text-btn ${className}` : 'nd-btn nd-text-btn'}
+      className={className ? `${base} ${className}` : base}
       {...rest}
+      onFocus={filled ? (e) => placeFocusCircle(e, rest.onFocus) : rest.onFocus}
     >
       {startIcon !== undefined && <span className="nd-text-btn-icon">{startIcon}</span>}
       {children}

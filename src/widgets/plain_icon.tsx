@@ -4,23 +4,30 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 type IconComponent = typeof SvgIcon;
 
 interface IconRender {
-  render?: (props: object, ref: null) => { props?: { children?: ReactNode } } | null;
+  render?: (props: object, ref: null) => { props?: { children?: ReactNode; 'data-testid'?: string } } | null;
 }
 
-const paths = new WeakMap<IconComponent, ReactNode | null>();
+interface Drawing {
+  path: ReactNode;
+  /** The icon set's own test id of the icon (its name). */
+  testId?: string;
+}
+
+const drawings = new WeakMap<IconComponent, Drawing | null>();
 
 /** The drawing inside one of the icon set's components, or null where it cannot be read. */
-function pathOf(icon: IconComponent): ReactNode | null {
-  if (paths.has(icon)) return paths.get(icon)!;
-  let path: ReactNode | null;
+function drawingOf(icon: IconComponent): Drawing | null {
+  if (drawings.has(icon)) return drawings.get(icon)!;
+  let drawing: Drawing | null;
   try {
     const inner = (icon as unknown as { type?: IconRender }).type;
-    path = inner?.render?.({}, null)?.props?.children ?? null;
+    const props = inner?.render?.({}, null)?.props;
+    drawing = props?.children == null ? null : { path: props.children, testId: props['data-testid'] };
   } catch {
-    path = null;
+    drawing = null;
   }
-  paths.set(icon, path);
-  return path;
+  drawings.set(icon, drawing);
+  return drawing;
 }
 
 /**
@@ -40,8 +47,8 @@ export const PlainIcon = memo(function PlainIcon({
   color?: string;
   className?: string;
 }) {
-  const path = pathOf(Icon);
-  if (path === null) return <Icon className={className} sx={{ fontSize: size, color }} />;
+  const drawing = drawingOf(Icon);
+  if (drawing === null) return <Icon className={className} sx={{ fontSize: size, color }} />;
   const style: CSSProperties | undefined =
     size === undefined && color === undefined
       ? undefined
@@ -53,8 +60,9 @@ export const PlainIcon = memo(function PlainIcon({
       aria-hidden="true"
       viewBox="0 0 24 24"
       style={style}
+      data-testid={drawing.testId}
     >
-      {path}
+      {drawing.path}
     </svg>
   );
 });

@@ -1,5 +1,5 @@
-import { CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode } from 'react';
+import { PlainSpinner } from './plain_spinner';
 
 const TRIGGER_PX = 56;
 const MAX_PULL_PX = 110;
@@ -73,11 +73,7 @@ export function PullToRefresh({
         }}
       >
         {shown > 0 && (
-          <CircularProgress
-            size={24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / TRIGGER_PX) * 100)}
-          />
+          <PlainSpinner size={24} value={refreshing ? undefined : Math.min(100, (pull / TRIGGER_PX) * 100)} />
         )}
       </div>
       {children}

@@ -1,5 +1,4 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { IconButton } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { HintTooltip } from './hint_tooltip';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { useNavigator } from '../navigation/navigator';
 import { useL10n } from '../l10n/app_localizations';
 import { declarations, perTheme, themeChangeRule, useThemeStyles } from '../theme/static_styles';
 import { afterNextPaint } from './after_paint';
+import { PlainIconButton } from './plain_buttons';
 import { PlainIcon } from './plain_icon';
 
 /** Raised slightly once the page's content scrolls under it. */
@@ -32,9 +32,9 @@ export function BackButton() {
   const l10n = useL10n();
   return (
     <HintTooltip title={l10n.backTooltip}>
-      <IconButton edge="start" aria-label={l10n.backTooltip} onClick={() => nav.pop()}>
+      <PlainIconButton edge="start" aria-label={l10n.backTooltip} onClick={() => nav.pop()}>
         <PlainIcon icon={ArrowBackIcon} />
-      </IconButton>
+      </PlainIconButton>
     </HintTooltip>
   );
 }

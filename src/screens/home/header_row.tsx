@@ -1,9 +1,9 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ScheduleIcon from '@mui/icons-material/Schedule';
-import { CircularProgress } from '@mui/material';
 import { PlainTextButton } from '../../widgets/plain_buttons';
 import { useTheme } from '@mui/material/styles';
 import { PlainIcon } from '../../widgets/plain_icon';
+import { PlainSpinner } from '../../widgets/plain_spinner';
 import { useL10n } from '../../l10n/app_localizations';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -35,11 +35,7 @@ export function HeaderRow({
         disabled={loading}
         onClick={onRefresh}
         startIcon={
-          loading ? (
-            <CircularProgress size={14} thickness={(2 * 44) / 14} />
-          ) : (
-            <PlainIcon icon={RefreshIcon} />
-          )
+          loading ? <PlainSpinner size={14} thickness={(2 * 44) / 14} /> : <PlainIcon icon={RefreshIcon} />
         }
       >
         {l10n.homeRefresh}

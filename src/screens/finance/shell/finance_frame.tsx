@@ -4,10 +4,11 @@ import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { HintTooltip } from '../../../widgets/hint_tooltip';
 import { PlainIconButton } from '../../../widgets/plain_buttons';
 import { PlainIcon } from '../../../widgets/plain_icon';
+import { PlainSpinner } from '../../../widgets/plain_spinner';
 import { keyframes, useTheme } from '@mui/material/styles';
 import {
   memo,
@@ -274,7 +275,7 @@ const FrameBody = memo(function FrameBody() {
     <>
       {loading && (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Cargando" />
+          <PlainSpinner aria-label="Cargando" />
         </Box>
       )}
       {!loading && loadError !== null && (
