@@ -4,10 +4,20 @@ import { selectedChipStyle } from '../theme/chip_styles';
 import { AppColors } from '../theme/colors';
 import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../theme/static_styles';
 
+const EASE = 'cubic-bezier(0.4,0,0.2,1)';
+/** The colour transitions of the theme's text and filled buttons. */
+const BUTTON_TRANSITION =
+  `transition:background-color 250ms ${EASE},box-shadow 250ms ${EASE},` +
+  `border-color 250ms ${EASE},color 250ms ${EASE};`;
+/** The theme's keyboard-focus circle: it grows in, then pulses. */
+const focusCircle = (theme: Theme) => {
+  const inOut = theme.transitions.easing.easeInOut;
+  return `opacity:0.3;animation:nd-focus-in 200ms ${inOut},nd-focus-pulse 2500ms ${inOut} 200ms infinite;`;
+};
+
 const buttonStyles = perTheme((theme) => {
   const { action, primary } = theme.palette;
-  const ease = 'cubic-bezier(0.4,0,0.2,1)';
-  const inOut = theme.transitions.easing.easeInOut;
+  const ease = EASE;
   return (
     '.nd-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;' +
     '-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;padding:0;' +
@@ -24,38 +34,33 @@ const buttonStyles = perTheme((theme) => {
     '@keyframes nd-focus-in{0%{scale:0;opacity:0.1;}100%{scale:1;opacity:0.3;}}' +
     '@keyframes nd-focus-pulse{0%{transform:scale(1);}50%{transform:scale(0.92);}100%{transform:scale(1);}}' +
     '.nd-icon-btn:focus-visible{overflow:hidden;}.nd-icon-btn:focus-visible::after{inset:-0.5px;border-radius:50%;}' +
-    '.nd-icon-btn:focus-visible::after{opacity:0.3;' +
-    `animation:nd-focus-in 200ms ${inOut},nd-focus-pulse 2500ms ${inOut} 200ms infinite;}` +
+    `.nd-icon-btn:focus-visible::after{${focusCircle(theme)}}` +
     '.nd-icon-btn[data-edge=start]{margin-left:-12px;}' +
     '.nd-icon-btn[data-size=small]{padding:5px;font-size:1.125rem;}' +
     `.nd-icon-btn:disabled{color:${action.disabled};}` +
     `.nd-text-btn{${declarations(theme.typography.button)}min-width:64px;padding:6px 8px;border-radius:12px;` +
-    `color:${primary.main};transition:background-color 250ms ${ease},box-shadow 250ms ${ease},` +
-    `border-color 250ms ${ease},color 250ms ${ease};}` +
+    `color:${primary.main};${BUTTON_TRANSITION}}` +
     `@media (hover:hover){.nd-text-btn:hover{background-color:${alpha(primary.main, action.hoverOpacity)};}}` +
     `.nd-text-btn:disabled{color:${action.disabled};}` +
     '.nd-text-btn-icon{display:inherit;margin-right:8px;margin-left:-4px;}' +
     '.nd-text-btn-icon>*:nth-of-type(1){font-size:20px;}' +
-    containedRules(theme, ease) +
+    containedRules(theme) +
     chipRules(theme, ease)
   );
 });
 
 /** The theme's filled button: primary fill, no elevation. */
-function containedRules(theme: Theme, ease: string): string {
+function containedRules(theme: Theme): string {
   const { action, primary } = theme.palette;
-  const inOut = theme.transitions.easing.easeInOut;
   return (
     `.nd-filled-btn{${declarations(theme.typography.button)}min-width:64px;padding:14px 20px;font-weight:700;` +
-    `border-radius:12px;color:${primary.contrastText};background-color:${primary.main};` +
-    `transition:background-color 250ms ${ease},box-shadow 250ms ${ease},border-color 250ms ${ease},color 250ms ${ease};}` +
+    `border-radius:12px;color:${primary.contrastText};background-color:${primary.main};${BUTTON_TRANSITION}}` +
     `@media (hover:hover){.nd-filled-btn:hover{background-color:${primary.dark};}}` +
     `.nd-filled-btn:disabled{color:${action.disabled};background-color:${action.disabledBackground};}` +
     // Keyboard focus: the pulsing focus circle, centred and clipped by the button (its size is set on focus).
     '.nd-filled-btn:focus-visible{overflow:hidden;}' +
     '.nd-filled-btn:focus-visible::after{inset:auto;left:var(--nd-focus-x);top:var(--nd-focus-y);' +
-    'width:var(--nd-focus-size);height:var(--nd-focus-size);border-radius:50%;opacity:0.3;' +
-    `animation:nd-focus-in 200ms ${inOut},nd-focus-pulse 2500ms ${inOut} 200ms infinite;}` +
+    `width:var(--nd-focus-size);height:var(--nd-focus-size);border-radius:50%;${focusCircle(theme)}}` +
     '.nd-filled-btn>.nd-text-btn-icon{align-items:center;}' +
     '.nd-filled-btn>.nd-text-btn-icon::before{content:"\\200b";width:0;overflow:hidden;}'
   );

@@ -50,20 +50,11 @@ const controlStyles = perTheme((theme) => {
     `transition:width 150ms ${ease} 0ms;}` +
     `.ldg-search-box:focus-within~.ldg-search-outline{border-color:${theme.scheme.primary};border-width:1.8px;}` +
     '.nd-text-btn.ldg-small-btn{padding:4px 5px;font-size:0.8125rem;}' +
-    '.ldg-filled-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;' +
-    'box-sizing:border-box;-webkit-tap-highlight-color:transparent;outline:0;border:0;margin:0;cursor:pointer;' +
-    'user-select:none;vertical-align:middle;text-decoration:none;' +
-    `${declarations(type.button as CSSProperties)}font-size:0.8125rem;font-weight:700;` +
-    'min-width:64px;padding:14px 20px;border-radius:12px;color:#fff;' +
-    `transition:background-color 250ms ${ease},box-shadow 250ms ${ease},border-color 250ms ${ease},color 250ms ${ease};}` +
-    `.ldg-filled-btn:disabled{pointer-events:none;cursor:default;color:${action.disabled};` +
-    `background-color:${action.disabledBackground};}` +
-    '.ldg-filled-btn::after{content:"";position:absolute;inset:0;border-radius:inherit;' +
-    `background-color:currentColor;opacity:0;pointer-events:none;transition:opacity 150ms ${ease};}` +
-    '.ldg-filled-btn:focus-visible::after,.ldg-filled-btn:active::after{opacity:0.12;}' +
-    '.ldg-filled-btn-icon{display:inherit;align-items:center;margin-right:8px;margin-left:-2px;}' +
-    '.ldg-filled-btn-icon::before{content:"\\200b";width:0;overflow:hidden;}' +
-    '.ldg-filled-btn-icon>*:nth-of-type(1){font-size:18px;}'
+    // The bulk bar's delete button: the theme's small filled button, in the danger colour it is given.
+    '.nd-filled-btn.ldg-danger-btn{font-size:0.8125rem;}' +
+    '.ldg-danger-btn:not(:disabled){color:#fff;}' +
+    '.ldg-danger-btn>.nd-text-btn-icon{margin-left:-2px;}' +
+    '.ldg-danger-btn>.nd-text-btn-icon>*:nth-of-type(1){font-size:18px;}'
   );
 });
 
@@ -235,18 +226,16 @@ export const BulkBar = memo(function BulkBar({
         <p style={{ ...theme.typography.bodyMedium, margin: 0, flex: 1, fontWeight: 700 }}>
           {`${count} gasto(s) seleccionado(s)`}
         </p>
-        <button
-          type="button"
-          className="ldg-filled-btn"
+        <PlainTextButton
+          filled
+          className="ldg-danger-btn"
           disabled={busy}
           onClick={onDelete}
+          startIcon={<PlainIcon icon={DeleteSweepRounded} />}
           style={busy ? undefined : { backgroundColor: danger }}
         >
-          <span className="ldg-filled-btn-icon">
-            <PlainIcon icon={DeleteSweepRounded} />
-          </span>
           {`Eliminar Seleccionados (${count})`}
-        </button>
+        </PlainTextButton>
       </div>
       <p data-testid="ledger_bulk_totals" style={{ ...theme.typography.bodySmall, margin: '4px 0 0' }}>
         {`Total seleccionado: Bs. ${m(totals.ves)}  •  $${m(totals.usd_bcv)} BCV  •  €${m(totals.eur_bcv)} BCV  •  $${m(totals.usd_binance)} Binance`}
