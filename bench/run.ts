@@ -14,9 +14,12 @@
 // holds the figure drawn. That lands a few ms before the frame reaches the screen (the floor page's
 // first-contentful-paint entry agrees within ~10 ms), alike for both pages. The JavaScript counted
 // is every script response whose Resource Timing responseEnd comes before that mark, each gzipped
-// here (zlib's default level). The two pages load in turn; the ratio rows are the median and p90 of
-// the per-pair ratios (each app load over the floor load beside it), so a noisy minute on the
-// machine weighs on both pages of a pair alike.
+// here (zlib's default level). The two pages load in turn. The median ratio is the median of the
+// per-pair ratios (each app load over the floor load beside it), so a noisy minute on the machine
+// weighs on both pages of a pair alike. The p90 ratio is the app's p90 over the floor's p90: the
+// p90 of the per-pair ratios measures how unevenly the machine's noise falls on the two loads of a
+// pair, not the tail of either page (two loads of one page give about 1.4x on it). It is printed
+// in a note.
 import react from '@vitejs/plugin-react';
 import express from 'express';
 import { spawnSync } from 'node:child_process';
@@ -48,7 +51,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const WORK_DIR = join(ROOT, 'node_modules', '.bench', String(process.pid));
 
 /** Measured cold loads per page, after one load each that is thrown away. */
-const LOADS = 21;
+const LOADS = 31;
 const LOAD_TIMEOUT_MS = 20_000;
 /** Failed loads of one page after which it is no longer loaded. */
 const MAX_FAILED_LOADS = 2;
@@ -283,7 +286,13 @@ function printTable(pairs: readonly Pair[], notes: readonly string[]) {
   const rows: string[][] = [
     ['', 'app', 'floor', 'app / floor', 'target'],
     ['first rate painted, median', ms(app?.median), ms(floor?.median), x(ratioAt(50)), target],
-    ['first rate painted, p90', ms(app?.p90), ms(floor?.p90), x(ratioAt(90)), target],
+    [
+      'first rate painted, p90',
+      ms(app?.p90),
+      ms(floor?.p90),
+      x(app && floor ? app.p90 / floor.p90 : undefined),
+      target,
+    ],
     [
       'JS before it (gzip), median',
       kb(app?.jsKb),
@@ -301,8 +310,11 @@ function printTable(pairs: readonly Pair[], notes: readonly string[]) {
     ratios.length === 0
       ? []
       : [
-          `app / floor is the median and p90 of ${ratios.length} per-pair ratios ` +
-            `(lowest ${x(Math.min(...ratios))}, highest ${x(Math.max(...ratios))})`,
+          `app / floor: the median of ${ratios.length} per-pair ratios ` +
+            `(lowest ${x(Math.min(...ratios))}, highest ${x(Math.max(...ratios))}); ` +
+            `at p90, the app's p90 over the floor's`,
+          `the p90 of the per-pair ratios is ${x(ratioAt(90))}; it measures the machine's noise ` +
+            `more than either page (two loads of one page give about 1.4x)`,
         ];
   printRows(rows, [...spread, ...notes]);
 }
