@@ -113,7 +113,7 @@ export function HomeScreen() {
         }
         title={
           <>
-            <img src="/assets/icon.png" alt="" style={TITLE_ICON_STYLE} />
+            <img src="/assets/icon_144.png" alt="" decoding="async" style={TITLE_ICON_STYLE} />
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>Nidora</span>
           </>
         }

@@ -120,7 +120,7 @@ export function MainDrawer({
         >
           <Box
             component="img"
-            src="/assets/icon.png"
+            src="/assets/icon_144.png"
             alt=""
             sx={{ width: 44, height: 44, borderRadius: '12px' }}
           />

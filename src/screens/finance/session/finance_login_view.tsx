@@ -98,7 +98,7 @@ export function FinanceLoginView({ onLoggedIn }: { onLoggedIn: () => void }) {
             >
               <Box
                 component="img"
-                src="/assets/icon.png"
+                src="/assets/icon_144.png"
                 alt=""
                 sx={{
                   width: 52,
