@@ -343,6 +343,9 @@ function printRows(rows: readonly string[][], notes: readonly string[]) {
 // makes, do not count). A filter tap reloads the analytics and then a few more lists; the fake
 // answers at once, so the reply row is measured twice: from the tap (the requests on the loopback
 // included) and from the last byte of the reload's last reply (Resource Timing's responseEnd).
+// The page tells the bench through an exposed function when a tap's checks are final; nothing of
+// Playwright's polls the page (its animation-frame polling would keep a frame loop running in the
+// very frames being measured, which no user's phone has).
 
 /** Measured taps of each kind, after one thrown away. */
 const TAPS = 12;
@@ -381,6 +384,8 @@ declare global {
   interface Window {
     __benchArmTap?: (checks: TapCheck[]) => void;
     __benchTap?: TapMarks;
+    /** Exposed by the bench: called once every armed check is final. */
+    __benchDone?: () => void;
   }
 }
 
@@ -392,6 +397,11 @@ function watchTaps(settleMs: number) {
     checks = next.map((c) => ({ ...c, seen: false }));
     probe = { tapAt: null, marks: {}, done: {} };
     window.__benchTap = probe;
+  };
+  /** Marks a check final; once all are, tells the bench, so nothing polls the page meanwhile. */
+  const finish = (current: TapMarks, name: string) => {
+    current.done[name] = true;
+    if (current === probe && checks.every((c) => current.done[c.name])) window.__benchDone?.();
   };
   const met = (c: TapCheck) => {
     const holds = Array.from(document.querySelectorAll(c.selector)).some((el) =>
@@ -406,7 +416,7 @@ function watchTaps(settleMs: number) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         current.marks[name] = performance.now() - tapAt;
-        if (final) current.done[name] = true;
+        if (final) finish(current, name);
       };
       channel.port2.postMessage(null);
     });
@@ -415,8 +425,8 @@ function watchTaps(settleMs: number) {
     clearTimeout(c.quiet);
     markNextFrame(current, c.name, false);
     c.quiet = setTimeout(() => {
-      if (current.marks[c.name] !== undefined) current.done[c.name] = true;
-      else c.quiet = setTimeout(() => (current.done[c.name] = true), settleMs);
+      if (current.marks[c.name] !== undefined) finish(current, c.name);
+      else c.quiet = setTimeout(() => finish(current, c.name), settleMs);
     }, settleMs);
   };
   const evaluate = (records: MutationRecord[]) => {
@@ -465,6 +475,37 @@ async function touchTap(page: Page, target: Locator, timeout: number): Promise<v
   const box = await target.boundingBox({ timeout });
   if (!box) throw new Error('the tap target has no box on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * The page's report that a tap's checks are all final, as a function to call before the tap and
+ * await after it. The page calls back through an exposed function, so no polling of Playwright's
+ * runs in the page's animation frames while a tap is measured.
+ */
+async function doneReports(
+  page: Page,
+): Promise<(timeout: number) => { done: Promise<void>; cancel(): void }> {
+  let report: (() => void) | null = null;
+  await page.exposeFunction('__benchDone', () => report?.());
+  return (timeout) => {
+    let timer: NodeJS.Timeout | undefined;
+    const done = new Promise<void>((ok, fail) => {
+      timer = setTimeout(() => fail(new Error(`the tap showed nothing within ${timeout} ms`)), timeout);
+      report = () => {
+        clearTimeout(timer);
+        report = null;
+        ok();
+      };
+    });
+    return {
+      done,
+      cancel() {
+        clearTimeout(timer);
+        report = null;
+        done.catch(() => {});
+      },
+    };
+  };
 }
 
 /** The fake's own data with María's household given a year of daily spending, LEDGER_ROWS rows in all. */
@@ -538,6 +579,7 @@ async function measureDashboard(
   try {
     context.setDefaultTimeout(TAP_TIMEOUT_MS);
     const page = await context.newPage();
+    const nextReport = await doneReports(page);
     await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
     await page.goto(appUrl);
     await page.getByTestId('home_btn_login_powerbi').tap();
@@ -562,12 +604,14 @@ async function measureDashboard(
       const left = deadline - Date.now();
       if (left <= 0) return null;
       await page.evaluate((c) => window.__benchArmTap!(c), checks);
-      await touchTap(page, target, Math.min(TAP_TIMEOUT_MS, left));
-      await page.waitForFunction(
-        (names) => names.every((n) => window.__benchTap?.done[n] === true),
-        checks.map((c) => c.name),
-        { timeout: Math.min(TAP_TIMEOUT_MS, Math.max(1, deadline - Date.now())) },
-      );
+      const report = nextReport(Math.min(TAP_TIMEOUT_MS, left));
+      try {
+        await touchTap(page, target, Math.min(TAP_TIMEOUT_MS, left));
+      } catch (error) {
+        report.cancel();
+        throw error;
+      }
+      await report.done;
       return page.evaluate(() => window.__benchTap!);
     };
 
@@ -760,6 +804,7 @@ async function measureLedger(
   try {
     context.setDefaultTimeout(30_000);
     const page = await context.newPage();
+    const nextReport = await doneReports(page);
     await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
     await page.goto(appUrl);
     await page.getByTestId('home_btn_login_powerbi').tap();
@@ -776,10 +821,14 @@ async function measureLedger(
       const left = deadline - Date.now();
       if (left <= 0) return null;
       await page.evaluate((c) => window.__benchArmTap!(c), [check]);
-      await act();
-      await page.waitForFunction((n) => window.__benchTap?.marks[n] !== undefined, check.name, {
-        timeout: Math.min(TAP_TIMEOUT_MS, Math.max(1, left)),
-      });
+      const report = nextReport(Math.min(TAP_TIMEOUT_MS, left));
+      try {
+        await act();
+      } catch (error) {
+        report.cancel();
+        throw error;
+      }
+      await report.done;
       const probe = await page.evaluate(() => window.__benchTap!);
       await page.waitForTimeout(150);
       return probe.marks[check.name]!;
