@@ -478,33 +478,29 @@ async function touchTap(page: Page, target: Locator, timeout: number): Promise<v
 }
 
 /**
- * The page's report that a tap's checks are all final, as a function to call before the tap and
- * await after it. The page calls back through an exposed function, so no polling of Playwright's
- * runs in the page's animation frames while a tap is measured.
+ * Runs a tap or keystroke and waits for the page's report that its checks are all final. The page
+ * calls back through an exposed function, so no polling of Playwright's runs in the page's
+ * animation frames while the tap is measured.
  */
 async function doneReports(
   page: Page,
-): Promise<(timeout: number) => { done: Promise<void>; cancel(): void }> {
+): Promise<(act: () => Promise<void>, timeout: number) => Promise<void>> {
   let report: (() => void) | null = null;
   await page.exposeFunction('__benchDone', () => report?.());
-  return (timeout) => {
+  return async (act, timeout) => {
     let timer: NodeJS.Timeout | undefined;
     const done = new Promise<void>((ok, fail) => {
       timer = setTimeout(() => fail(new Error(`the tap showed nothing within ${timeout} ms`)), timeout);
-      report = () => {
-        clearTimeout(timer);
-        report = null;
-        ok();
-      };
+      report = ok;
     });
-    return {
-      done,
-      cancel() {
-        clearTimeout(timer);
-        report = null;
-        done.catch(() => {});
-      },
-    };
+    try {
+      await act();
+      await done;
+    } finally {
+      clearTimeout(timer);
+      report = null;
+      done.catch(() => {});
+    }
   };
 }
 
@@ -579,7 +575,7 @@ async function measureDashboard(
   try {
     context.setDefaultTimeout(TAP_TIMEOUT_MS);
     const page = await context.newPage();
-    const nextReport = await doneReports(page);
+    const actAndWait = await doneReports(page);
     await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
     await page.goto(appUrl);
     await page.getByTestId('home_btn_login_powerbi').tap();
@@ -604,14 +600,8 @@ async function measureDashboard(
       const left = deadline - Date.now();
       if (left <= 0) return null;
       await page.evaluate((c) => window.__benchArmTap!(c), checks);
-      const report = nextReport(Math.min(TAP_TIMEOUT_MS, left));
-      try {
-        await touchTap(page, target, Math.min(TAP_TIMEOUT_MS, left));
-      } catch (error) {
-        report.cancel();
-        throw error;
-      }
-      await report.done;
+      const timeout = Math.min(TAP_TIMEOUT_MS, left);
+      await actAndWait(() => touchTap(page, target, timeout), timeout);
       return page.evaluate(() => window.__benchTap!);
     };
 
@@ -804,7 +794,7 @@ async function measureLedger(
   try {
     context.setDefaultTimeout(30_000);
     const page = await context.newPage();
-    const nextReport = await doneReports(page);
+    const actAndWait = await doneReports(page);
     await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
     await page.goto(appUrl);
     await page.getByTestId('home_btn_login_powerbi').tap();
@@ -821,14 +811,7 @@ async function measureLedger(
       const left = deadline - Date.now();
       if (left <= 0) return null;
       await page.evaluate((c) => window.__benchArmTap!(c), [check]);
-      const report = nextReport(Math.min(TAP_TIMEOUT_MS, left));
-      try {
-        await act();
-      } catch (error) {
-        report.cancel();
-        throw error;
-      }
-      await report.done;
+      await actAndWait(act, Math.min(TAP_TIMEOUT_MS, left));
       const probe = await page.evaluate(() => window.__benchTap!);
       await page.waitForTimeout(150);
       return probe.marks[check.name]!;

@@ -17,17 +17,16 @@ const focusCircle = (theme: Theme) => {
 
 const buttonStyles = perTheme((theme) => {
   const { action, primary } = theme.palette;
-  const ease = EASE;
   return (
     '.nd-btn{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;' +
     '-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;padding:0;' +
     'cursor:pointer;user-select:none;vertical-align:middle;text-decoration:none;color:inherit;font:inherit;}' +
     '.nd-btn:disabled{pointer-events:none;cursor:default;}' +
     '.nd-btn::after{content:"";position:absolute;inset:0;border-radius:inherit;background-color:currentColor;' +
-    `opacity:0;pointer-events:none;transition:opacity 150ms ${ease};}` +
+    `opacity:0;pointer-events:none;transition:opacity 150ms ${EASE};}` +
     '.nd-btn:focus-visible::after{opacity:0.12;}.nd-btn:active::after{opacity:0.12;}' +
     `.nd-icon-btn{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;color:${action.active};` +
-    `transition:background-color 150ms ${ease};}` +
+    `transition:background-color 150ms ${EASE};}` +
     `@media (hover:hover){.nd-icon-btn:hover{background-color:${alpha(action.active, action.hoverOpacity)};}}` +
     // Keyboard focus: the theme's pulsing focus circle, a shade over the button (an odd-sized circle,
     // as the library draws it, clipped by the round button).
@@ -45,7 +44,7 @@ const buttonStyles = perTheme((theme) => {
     '.nd-text-btn-icon{display:inherit;margin-right:8px;margin-left:-4px;}' +
     '.nd-text-btn-icon>*:nth-of-type(1){font-size:20px;}' +
     containedRules(theme) +
-    chipRules(theme, ease)
+    chipRules(theme)
   );
 });
 
@@ -67,7 +66,7 @@ function containedRules(theme: Theme): string {
 }
 
 /** The small outlined chip of the theme; `aria-pressed` true draws it selected (tonal, no outline). */
-function chipRules(theme: Theme, ease: string): string {
+function chipRules(theme: Theme): string {
   const { action, text } = theme.palette;
   const { scheme } = theme;
   const selected = selectedChipStyle(scheme);
@@ -78,7 +77,7 @@ function chipRules(theme: Theme, ease: string): string {
     `.nd-chip{max-width:100%;font-family:${theme.typography.fontFamily};font-size:${theme.typography.pxToRem(13)};` +
     `font-weight:400;letter-spacing:inherit;height:24px;line-height:1.5;color:${text.primary};background-color:${AppColors.cardFor(theme)};` +
     `border:1px solid ${AppColors.borderFor(theme)};border-radius:999px;white-space:nowrap;flex-shrink:0;` +
-    `transition:background-color 300ms ${ease},box-shadow 300ms ${ease};}` +
+    `transition:background-color 300ms ${EASE},box-shadow 300ms ${EASE};}` +
     `@media (hover:hover){.nd-chip:hover{background-color:${action.hover};}}` +
     `.nd-chip:active{box-shadow:${theme.shadows[1]};}` +
     `.nd-chip[aria-pressed=true],.nd-chip[aria-pressed=true]:hover,.nd-chip[aria-pressed=true]:focus-visible{${on}}` +
