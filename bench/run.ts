@@ -820,10 +820,20 @@ async function measureLedger(
     const bar = '[data-testid="ledger_bulk_bar"]';
     const selected = `${expected.total} gasto(s) seleccionado(s)`;
 
+    // A key is held down as a person holds it and let go once the page has answered, so the
+    // keyup, which reaches the page a tenth of a second later under a finger, is not counted.
+    const keystroke = async (key: string, check: TapCheck) => {
+      try {
+        return await run(() => page.keyboard.down(key), check);
+      } finally {
+        await page.keyboard.up(key);
+      }
+    };
+
     const round = async (kept: boolean) => {
       await field.focus();
-      const typed = await run(() => page.keyboard.press(expected.letter), count(expected.count));
-      const erased = await run(() => page.keyboard.press('Backspace'), count(expected.total));
+      const typed = await keystroke(expected.letter, count(expected.count));
+      const erased = await keystroke('Backspace', count(expected.total));
       const on = await run(() => touchTap(page, tick, TAP_TIMEOUT_MS), {
         name: 'list',
         selector: bar,
