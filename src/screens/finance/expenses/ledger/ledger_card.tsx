@@ -232,22 +232,9 @@ export const LedgerCard = memo(function LedgerCard({
   ...body
 }: LedgerCardProps) {
   const selected = useSelect(selection, (f) => f.selection.rowFlags[position] === 1);
-  const scheme = useTheme().scheme;
   const title = text(body.row.title);
   return (
-    <div
-      data-testid="ledger_card"
-      data-uid={uid}
-      style={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 4,
-        padding: 10,
-        borderRadius: 12,
-        background: selected ? alpha(scheme.primaryContainer || scheme.primary, 0.22) : 'transparent',
-        border: selected ? `1.5px solid ${scheme.primary}` : `1px solid ${scheme.outlineVariant}`,
-      }}
-    >
+    <div data-testid="ledger_card" data-uid={uid} className={selected ? 'ldg-card ldg-card-on' : 'ldg-card'}>
       <LightCheckbox
         checked={selected}
         onChange={(e) => onToggle(uid, e.target.checked)}

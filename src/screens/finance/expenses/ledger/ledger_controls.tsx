@@ -8,7 +8,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppColors } from '../../../../theme/colors';
-import { declarations, perTheme, useThemeStyles } from '../../../../theme/static_styles';
+import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../../../../theme/static_styles';
 import { AppStatus } from '../../../../theme/tokens';
 import { PlainIcon } from '../../../../widgets/plain_icon';
 import { PlainIconButton, PlainTextButton } from '../../../../widgets/plain_buttons';
@@ -25,6 +25,7 @@ import { LightCheckbox } from './light_checkbox';
 const controlStyles = perTheme((theme) => {
   const { action, mode, text } = theme.palette;
   const type = theme.typography;
+  const danger = AppStatus.danger(theme);
   const ease = 'cubic-bezier(0.4,0,0.2,1)';
   return (
     `.ldg-search{${declarations(type.body1 as CSSProperties)}font-family:${type.fontFamily};` +
@@ -50,9 +51,20 @@ const controlStyles = perTheme((theme) => {
     `transition:width 150ms ${ease} 0ms;}` +
     `.ldg-search-box:focus-within~.ldg-search-outline{border-color:${theme.scheme.primary};border-width:1.8px;}` +
     '.nd-text-btn.ldg-small-btn{padding:4px 5px;font-size:0.8125rem;}' +
-    // The bulk bar's delete button: the theme's small filled button, in the danger colour it is given.
+    // A ledger card, framed in the primary colour while selected.
+    '.ldg-card{display:flex;align-items:flex-start;gap:4px;padding:10px;border-radius:12px;' +
+    `background:transparent;border:1px solid ${theme.scheme.outlineVariant};}` +
+    `.ldg-card.ldg-card-on{background:${alpha(theme.scheme.primaryContainer || theme.scheme.primary, 0.22)};` +
+    `border:1.5px solid ${theme.scheme.primary};}` +
+    // The bulk bar, in the danger colour.
+    `.ldg-bulk{padding:8px;border-radius:10px;background:${alpha(danger, 0.08)};border:1px solid ${danger};}` +
+    '.ldg-bulk-row{display:flex;align-items:center;gap:8px;}' +
+    '.nd-t-bodyMedium.ldg-bulk-count{margin:0;flex:1;font-weight:700;}' +
+    '.nd-t-bodySmall.ldg-bulk-totals{margin:4px 0 0;}' +
+    // The bulk bar's delete button: the theme's small filled button, in the danger colour (over
+    // its own, as a colour given to the button would be).
     '.nd-filled-btn.ldg-danger-btn{font-size:0.8125rem;}' +
-    '.ldg-danger-btn:not(:disabled){color:#fff;}' +
+    `.ldg-danger-btn:not(:disabled){color:#fff;background-color:${danger}!important;}` +
     '.ldg-danger-btn>.nd-text-btn-icon{margin-left:-2px;}' +
     '.ldg-danger-btn>.nd-text-btn-icon>*:nth-of-type(1){font-size:18px;}'
   );
@@ -214,30 +226,24 @@ export const BulkBar = memo(function BulkBar({
   onDelete: () => void;
 }) {
   const theme = useTheme();
-  const danger = AppStatus.danger(theme);
+  useBaseStyles(theme);
   const m = (value: number) => (hideAmounts ? HIDDEN_AMOUNT : moneyFormat.format(value));
   return (
-    <div
-      data-testid="ledger_bulk_bar"
-      style={{ padding: 8, borderRadius: 10, background: alpha(danger, 0.08), border: `1px solid ${danger}` }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <PlainIcon icon={CheckBoxRounded} color={danger} />
-        <p style={{ ...theme.typography.bodyMedium, margin: 0, flex: 1, fontWeight: 700 }}>
-          {`${count} gasto(s) seleccionado(s)`}
-        </p>
+    <div data-testid="ledger_bulk_bar" className="ldg-bulk">
+      <div className="ldg-bulk-row">
+        <PlainIcon icon={CheckBoxRounded} color={AppStatus.danger(theme)} />
+        <p className="nd-t-bodyMedium ldg-bulk-count">{`${count} gasto(s) seleccionado(s)`}</p>
         <PlainTextButton
           filled
           className="ldg-danger-btn"
           disabled={busy}
           onClick={onDelete}
           startIcon={<PlainIcon icon={DeleteSweepRounded} />}
-          style={busy ? undefined : { backgroundColor: danger }}
         >
           {`Eliminar Seleccionados (${count})`}
         </PlainTextButton>
       </div>
-      <p data-testid="ledger_bulk_totals" style={{ ...theme.typography.bodySmall, margin: '4px 0 0' }}>
+      <p data-testid="ledger_bulk_totals" className="nd-t-bodySmall ldg-bulk-totals">
         {`Total seleccionado: Bs. ${m(totals.ves)}  •  $${m(totals.usd_bcv)} BCV  •  €${m(totals.eur_bcv)} BCV  •  $${m(totals.usd_binance)} Binance`}
       </p>
     </div>
