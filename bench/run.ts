@@ -29,7 +29,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium.ts';
 import { FakeDb, TENANT_HEADER } from '../fake_backend/core/db.ts';
@@ -716,7 +716,9 @@ function printDashboardTable(taps: DashboardTaps, notes: readonly string[]) {
 // María's household with LEDGER_BENCH_ROWS expenses over the last 30 days (the expenses page's
 // period), seeded through the fake's seed control. A keystroke in the search field and a tick of
 // "select all" are timed like the taps above: from the key's keydown or the tick's pointerup to
-// the frame that shows the new count of matching rows, or the bulk bar appearing or leaving.
+// the frame that shows the new count of matching rows, or the bulk bar appearing or leaving. A
+// bare page (bench/tap_floor) takes the same taps in turn, so the table shows what of each figure
+// is the machine's at that moment.
 
 const LEDGER_BENCH_ROWS = 10_000;
 const LEDGER_ROUNDS = 12;
@@ -775,11 +777,82 @@ function ledgerExpectations(data: FinanceData) {
 interface LedgerTaps {
   keystroke: number[];
   selectAll: number[];
+  /** The same taps on the bare page, in turn with the ledger's. */
+  floorKeystroke: number[];
+  floorSelectAll: number[];
+}
+
+const TAP_FLOOR_ROWS = 10_002;
+
+/** Where a page takes the ledger's keystroke and tick, and shows their answers. */
+interface LedgerTargets {
+  field: Locator;
+  tick: Locator;
+  /** Shows "filtrados (n)". */
+  count: string;
+  /** Shows "n gasto(s) seleccionado(s)" while rows are ticked. */
+  bar: string;
+}
+
+/** A page that reports its taps to the bench, opened at `url`. */
+async function openTapPage(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const actAndWait = await doneReports(page);
+  await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
+  await page.goto(url);
+  return { page, actAndWait };
+}
+
+/**
+ * One round of the ledger's taps on a page: a letter typed and erased, select-all ticked on and
+ * off. Each returns the ms to its frame, or null once `deadline` has passed.
+ */
+function ledgerRound(
+  { page, actAndWait }: Awaited<ReturnType<typeof openTapPage>>,
+  targets: LedgerTargets,
+  expect: { letter: string; total: number; count: number },
+  deadline: number,
+) {
+  const run = async (act: () => Promise<void>, check: TapCheck) => {
+    const left = deadline - Date.now();
+    if (left <= 0) return null;
+    await page.evaluate((c) => window.__benchArmTap!(c), [check]);
+    await actAndWait(act, Math.min(TAP_TIMEOUT_MS, left));
+    const probe = await page.evaluate(() => window.__benchTap!);
+    await page.waitForTimeout(150);
+    return probe.marks[check.name]!;
+  };
+  // A key is held down as a person holds it and let go once the page has answered, so the
+  // keyup, which reaches the page a tenth of a second later under a finger, is not counted.
+  const keystroke = async (key: string, check: TapCheck) => {
+    try {
+      return await run(() => page.keyboard.down(key), check);
+    } finally {
+      await page.keyboard.up(key);
+    }
+  };
+  const count = (n: number): TapCheck => ({
+    name: 'list',
+    selector: targets.count,
+    text: `filtrados (${n})`,
+  });
+  const selected = `${expect.total} gasto(s) seleccionado(s)`;
+  return async () => {
+    await targets.field.focus();
+    const typed = await keystroke(expect.letter, count(expect.count));
+    const erased = await keystroke('Backspace', count(expect.total));
+    const tap = () => touchTap(page, targets.tick, TAP_TIMEOUT_MS);
+    const on = await run(tap, { name: 'list', selector: targets.bar, text: selected });
+    const off = await run(tap, { name: 'list', selector: targets.bar, text: selected, absent: true });
+    if (typed === null || erased === null || on === null || off === null) return null;
+    return { keystroke: [typed, erased], selectAll: [on, off] };
+  };
 }
 
 async function measureLedger(
   browser: Browser,
   appUrl: string,
+  floorUrl: string,
   backendUrl: string,
   taps: LedgerTaps,
   notes: string[],
@@ -791,12 +864,12 @@ async function measureLedger(
   await controlBackend(backendUrl, tenant, '/__fake/seed', { section: FINANCE_DATA_SECTION, data });
   const deadline = Date.now() + LEDGER_BUDGET_MS;
   const context = await browser.newContext(PHONE);
+  const floorContext = await browser.newContext(PHONE);
   try {
     context.setDefaultTimeout(30_000);
-    const page = await context.newPage();
-    const actAndWait = await doneReports(page);
-    await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
-    await page.goto(appUrl);
+    floorContext.setDefaultTimeout(30_000);
+    const app = await openTapPage(context, appUrl);
+    const { page } = app;
     await page.getByTestId('home_btn_login_powerbi').tap();
     await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
     await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
@@ -804,61 +877,52 @@ async function measureLedger(
     await page.getByRole('button', { name: 'Gastos', exact: true }).tap();
     const strip = '[data-testid="ledger_selection_strip"]';
     await page.locator(strip).getByText(`filtrados (${expected.total})`).waitFor();
-    const field = page.getByRole('textbox', { name: 'Buscar en el libro de gastos' });
-    const tick = page.getByRole('checkbox', { name: 'Seleccionar todos los filtrados' });
+    const appRound = ledgerRound(
+      app,
+      {
+        field: page.getByRole('textbox', { name: 'Buscar en el libro de gastos' }),
+        tick: page.getByRole('checkbox', { name: 'Seleccionar todos los filtrados' }),
+        count: strip,
+        bar: '[data-testid="ledger_bulk_bar"]',
+      },
+      expected,
+      deadline,
+    );
 
-    const run = async (act: () => Promise<void>, check: TapCheck) => {
-      const left = deadline - Date.now();
-      if (left <= 0) return null;
-      await page.evaluate((c) => window.__benchArmTap!(c), [check]);
-      await actAndWait(act, Math.min(TAP_TIMEOUT_MS, left));
-      const probe = await page.evaluate(() => window.__benchTap!);
-      await page.waitForTimeout(150);
-      return probe.marks[check.name]!;
-    };
-    const count = (n: number): TapCheck => ({ name: 'list', selector: strip, text: `filtrados (${n})` });
-    const bar = '[data-testid="ledger_bulk_bar"]';
-    const selected = `${expected.total} gasto(s) seleccionado(s)`;
+    const floor = await openTapPage(
+      floorContext,
+      `${floorUrl}?letter=${encodeURIComponent(expected.letter)}`,
+    );
+    const floorRound = ledgerRound(
+      floor,
+      {
+        field: floor.page.getByRole('textbox', { name: 'Buscar' }),
+        tick: floor.page.getByRole('checkbox', { name: 'Seleccionar todos' }),
+        count: '#count',
+        bar: '#bar',
+      },
+      { letter: expected.letter, total: TAP_FLOOR_ROWS, count: TAP_FLOOR_ROWS / 2 },
+      deadline,
+    );
 
-    // A key is held down as a person holds it and let go once the page has answered, so the
-    // keyup, which reaches the page a tenth of a second later under a finger, is not counted.
-    const keystroke = async (key: string, check: TapCheck) => {
-      try {
-        return await run(() => page.keyboard.down(key), check);
-      } finally {
-        await page.keyboard.up(key);
-      }
-    };
-
-    const round = async (kept: boolean) => {
-      await field.focus();
-      const typed = await keystroke(expected.letter, count(expected.count));
-      const erased = await keystroke('Backspace', count(expected.total));
-      const on = await run(() => touchTap(page, tick, TAP_TIMEOUT_MS), {
-        name: 'list',
-        selector: bar,
-        text: selected,
-      });
-      const off = await run(() => touchTap(page, tick, TAP_TIMEOUT_MS), {
-        name: 'list',
-        selector: bar,
-        text: selected,
-        absent: true,
-      });
-      if (typed === null || erased === null || on === null || off === null) return false;
-      if (kept) {
-        taps.keystroke.push(typed, erased);
-        taps.selectAll.push(on, off);
-      }
-      return true;
-    };
-
-    await round(false);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await appRound();
+    await floorRound();
+    for (const p of [page, floor.page]) {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     process.stdout.write('Typing and ticking');
     for (let i = 0; i < LEDGER_ROUNDS; i++) {
-      if (!(await round(true))) break;
+      // The bare page's round beside each of the ledger's, first and second in turn.
+      const [first, second] = i % 2 === 0 ? [appRound, floorRound] : [floorRound, appRound];
+      const a = await first();
+      const b = a === null ? null : await second();
+      if (a === null || b === null) break;
+      const [ledger, bare] = first === appRound ? [a, b] : [b, a];
+      taps.keystroke.push(...ledger.keystroke);
+      taps.selectAll.push(...ledger.selectAll);
+      taps.floorKeystroke.push(...bare.keystroke);
+      taps.floorSelectAll.push(...bare.selectAll);
       process.stdout.write('.');
     }
     process.stdout.write('\n');
@@ -866,6 +930,7 @@ async function measureLedger(
       notes.push(`stopped after ${LEDGER_BUDGET_MS / 1000} s with fewer rounds than ${LEDGER_ROUNDS}`);
   } finally {
     await context.close();
+    await floorContext.close();
   }
   return expected;
 }
@@ -898,6 +963,13 @@ function printLedgerTable(
       expected === null
         ? 'the ledger did not open'
         : `keystrokes: "${expected.letter}" (${expected.total.toLocaleString('en')} → ${expected.count.toLocaleString('en')} rows) and Backspace in turn; ticks: on and off`,
+      ...(taps.floorKeystroke.length === 0
+        ? []
+        : [
+            `a bare page, in turn with the ledger (a field counting its matches among ${TAP_FLOOR_ROWS.toLocaleString('en')} texts, ` +
+              `a box flagging as many rows): keystroke ${ms(taps.floorKeystroke, 50)} / ${ms(taps.floorKeystroke, 90)}, ` +
+              `tick ${ms(taps.floorSelectAll, 50)} / ${ms(taps.floorSelectAll, 90)} (median / p90): the least that each row can take on the machine at the time`,
+          ]),
       ...notes,
     ],
   );
@@ -975,12 +1047,21 @@ async function main() {
     }
 
     if (only === undefined || only === 'ledger') {
-      const ledgerTaps: LedgerTaps = { keystroke: [], selectAll: [] };
+      const ledgerTaps: LedgerTaps = { keystroke: [], selectAll: [], floorKeystroke: [], floorSelectAll: [] };
       const ledgerNotes: string[] = [];
       let expected: { total: number; letter: string; count: number } | null = null;
       console.log('Opening a 10,000-row ledger…');
       try {
-        expected = await measureLedger(browser, appServer.url, backend.url, ledgerTaps, ledgerNotes);
+        const tapFloor = await serveStatic(join(ROOT, 'bench', 'tap_floor'));
+        servers.push(tapFloor);
+        expected = await measureLedger(
+          browser,
+          appServer.url,
+          tapFloor.url,
+          backend.url,
+          ledgerTaps,
+          ledgerNotes,
+        );
       } catch (error) {
         process.stdout.write('\n');
         ledgerNotes.push(
