@@ -9,6 +9,7 @@ import {
   shownMask,
   summariseSelection,
 } from './ledger_model';
+import { ledgerSearchText } from './ledger_records';
 import { LedgerSelection } from './ledger_selection';
 
 const rows: JsonObject[] = [
@@ -87,6 +88,42 @@ describe('client filter and search', () => {
     ['nothing', 'all', 'zzz', []],
   ])('%s', (_, filter, query, expected) => {
     expect(titles(filterLedger(merged, filter, query))).toEqual(expected);
+  });
+
+  it("finds a row by a match inside that row's own text only, wherever in it the match falls", () => {
+    // Texts that end and begin with the same letters, repeat a query, or are all but empty.
+    const texts = [
+      ['ab', 'xab'],
+      ['ba', ''],
+      ['', ''],
+      ['ababab', 'b'],
+      ['cab', 'ab'],
+    ];
+    const many = mergeLedger(
+      texts.map(([title, formatted], i) => ({ id: i + 1, title, formatted_original: formatted })),
+      {},
+      {},
+      'all',
+    );
+    const searched = many.rows.map(ledgerSearchText);
+    for (const query of [
+      'a',
+      'b',
+      'ab',
+      'ba',
+      'bab',
+      'abab',
+      'xab',
+      'b b',
+      // Across the end of one row's text and the start of the next:
+      'ab\nba',
+      'b\nb',
+      'cab ab',
+      'zz',
+    ]) {
+      const expected = searched.flatMap((t, i) => (t.includes(query) ? [i] : []));
+      expect([query, filterLedger(many, 'all', query)]).toEqual([query, expected]);
+    }
   });
 });
 

@@ -17,13 +17,51 @@ export interface MergedLedger {
   rows: readonly LedgerRow[];
   uids: readonly string[];
   recurring: readonly boolean[];
-  /** What each row is searched in; built on the first search and kept with the rows. */
-  searchTexts(): readonly string[];
+  /** What each row is searched in, end to end; built on the first search and kept with the rows. */
+  searchIndex(): SearchIndex;
   /** A list key for each row, by position, made once. */
   keys(): readonly string[];
   /** Each row's four amounts read once, four slots a row in `QUAD_KEYS` order, for quick sums. */
   amounts(): Float64Array;
   counts: { total: number; recurring: number; nonRecurring: number };
+}
+
+/**
+ * The rows' search texts joined into one, with where each row's text starts (and, last, where the
+ * text ends), so a search runs over one string instead of one per row.
+ */
+export interface SearchIndex {
+  text: string;
+  starts: Int32Array;
+}
+
+function searchIndexOf(texts: readonly string[]): SearchIndex {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    starts[i] = at;
+    at += texts[i]!.length + 1;
+  }
+  starts[texts.length] = at;
+  return { text: texts.join('\n'), starts };
+}
+
+/** The positions, ascending, of the rows whose own text holds `query` (not empty). */
+function rowsHolding({ text, starts }: SearchIndex, query: string): number[] {
+  const rows = starts.length - 1;
+  const found: number[] = [];
+  let row = 0;
+  let at = text.indexOf(query);
+  while (at !== -1) {
+    while (starts[row + 1]! <= at) row++;
+    // A row's text ends one before the next row's start, at the joint; a match across it is none.
+    if (at + query.length < starts[row + 1]!) found.push(row);
+    // Whether it matched or ran past the row's end, no later match starts in this row.
+    row++;
+    if (row >= rows) break;
+    at = text.indexOf(query, starts[row]!);
+  }
+  return found;
 }
 
 const QUAD_KEYS = [
@@ -87,14 +125,14 @@ export function mergeLedger(
   const recurring = rows.map(isLedgerRowRecurring);
   const localRecurring = recurring.filter(Boolean).length;
   const given = (key: string, local: number) => (isMissing(summary[key]) ? local : whole(summary[key]));
-  let texts: string[] | null = null;
+  let index: SearchIndex | null = null;
   let amounts: Float64Array | null = null;
   let keys: string[] | null = null;
   return {
     rows,
     uids: rows.map(ledgerRowUid),
     recurring,
-    searchTexts: () => (texts ??= rows.map(ledgerSearchText)),
+    searchIndex: () => (index ??= searchIndexOf(rows.map(ledgerSearchText))),
     amounts: () => (amounts ??= readAmounts(rows)),
     keys: () => (keys ??= rows.map((_, i) => `r${i}`)),
     counts: {
@@ -112,14 +150,14 @@ export function filterLedger(
   search: string,
 ): number[] {
   const query = search.trim().toLowerCase();
-  const texts = query === '' ? [] : merged.searchTexts();
-  const shown: number[] = [];
-  for (let i = 0; i < merged.rows.length; i++) {
-    if (recurrenceFilter === 'recurring' && !merged.recurring[i]) continue;
-    if (recurrenceFilter === 'non_recurring' && merged.recurring[i]) continue;
-    if (query !== '' && !texts[i]!.includes(query)) continue;
-    shown.push(i);
+  const kept = (i: number) =>
+    recurrenceFilter === 'all' || merged.recurring[i] === (recurrenceFilter === 'recurring');
+  if (query !== '') {
+    const found = rowsHolding(merged.searchIndex(), query);
+    return recurrenceFilter === 'all' ? found : found.filter(kept);
   }
+  const shown: number[] = [];
+  for (let i = 0; i < merged.rows.length; i++) if (kept(i)) shown.push(i);
   return shown;
 }
 
