@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../../api/json';
 import { bulkDeleteBody } from './ledger_actions';
-import {
-  filterLedger,
-  groupLedger,
-  mergeLedger,
-  selectionTotals,
-  shownMask,
-  summariseSelection,
-} from './ledger_model';
+import { filterLedger, groupLedger, mergeLedger, selectionTotals, summariseSelection } from './ledger_model';
 import { ledgerSearchText } from './ledger_records';
 import { LedgerSelection } from './ledger_selection';
 
@@ -147,7 +140,7 @@ describe('selection', () => {
     });
     // With Pan, Internet and Colegio shown, two shown rows are selected; the totals stay whole.
     const shown = ['Pan', 'Internet', 'Colegio'].map((t) => merged.rows.findIndex((r) => r.title === t));
-    const summary = summariseSelection(merged, selection.rowFlags, shownMask(merged, shown));
+    const summary = summariseSelection(merged, selection.rowFlags, shown);
     expect(summary.shownSelected).toBe(2);
     expect(summary.totals).toEqual({ ves: 100, usd_bcv: 5, eur_bcv: 0, usd_binance: 0 });
   });

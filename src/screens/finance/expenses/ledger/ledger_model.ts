@@ -166,21 +166,14 @@ export function selectionTotals(merged: MergedLedger, flags: Uint8Array): QuadAm
   return summariseSelection(merged, flags, null).totals;
 }
 
-/** One flag per merged position (1: shown), for `summariseSelection`. */
-export function shownMask(merged: MergedLedger, shown: readonly number[]): Uint8Array {
-  const mask = new Uint8Array(merged.rows.length);
-  for (let n = 0; n < shown.length; n++) mask[shown[n]!] = 1;
-  return mask;
-}
-
 /**
- * In one pass over the selection flags: the four sums of the selected rows and how many of the
- * rows that `shown` marks are selected.
+ * The four sums of the selected rows (one pass over the selection flags), and how many of the
+ * rows at the positions `shown` are selected.
  */
 export function summariseSelection(
   merged: MergedLedger,
   flags: Uint8Array,
-  shown: Uint8Array | null,
+  shown: readonly number[] | null,
 ): { totals: QuadAmounts; shownSelected: number } {
   const totals: QuadAmounts = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
   if (!flags.includes(1)) return { totals, shownSelected: 0 };
@@ -196,8 +189,8 @@ export function summariseSelection(
     usdBcv += amounts[i * 4 + 1]!;
     eurBcv += amounts[i * 4 + 2]!;
     usdBinance += amounts[i * 4 + 3]!;
-    if (shown !== null) shownSelected += shown[i]!;
   }
+  if (shown !== null) for (let n = 0; n < shown.length; n++) if (flags[shown[n]!] === 1) shownSelected++;
   totals.ves = ves;
   totals.usd_bcv = usdBcv;
   totals.eur_bcv = eurBcv;

@@ -29,7 +29,6 @@ import {
   groupLedger,
   type MergedLedger,
   mergeLedgerOnce,
-  shownMask,
   summariseSelection,
 } from './ledger_model';
 import type { LedgerRow } from './ledger_records';
@@ -162,16 +161,11 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   const flags = selection.rowFlags;
   const selectedCount = selection.selectedRows;
   const anySelected = selection.size > 0;
-  // Which rows are shown, as one flag per row, made once a selection needs it.
-  const shownFlags = useMemo(() => {
-    let mask: Uint8Array | null = null;
-    return () => (mask ??= shownMask(merged, shown));
-  }, [merged, shown]);
   // The bar's totals and the strip's tick in one pass over the flags.
   const { totals, shownSelected } = useMemo(
-    () => summariseSelection(merged, flags, selectedCount > 0 ? shownFlags() : null),
+    () => summariseSelection(merged, flags, selectedCount > 0 ? shown : null),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [merged, flags, shownFlags, selectedCount, selectionVersion],
+    [merged, flags, shown, selectedCount, selectionVersion],
   );
   const allShownSelected = shown.length > 0 && shownSelected === shown.length;
   const layout = useMemo(
