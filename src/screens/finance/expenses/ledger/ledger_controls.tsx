@@ -5,7 +5,16 @@ import FolderRounded from '@mui/icons-material/FolderRounded';
 import ListRounded from '@mui/icons-material/ListRounded';
 import { ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ChangeEvent,
+  type CSSProperties,
+} from 'react';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppColors } from '../../../../theme/colors';
 import { declarations, perTheme, useBaseStyles, useThemeStyles } from '../../../../theme/static_styles';
@@ -166,6 +175,8 @@ export function LedgerViewToggle({
   );
 }
 
+const STRIP_BOX = { margin: 9 } as const;
+
 export const SelectionStrip = memo(function SelectionStrip({
   shownCount,
   allShownSelected,
@@ -180,25 +191,32 @@ export const SelectionStrip = memo(function SelectionStrip({
   onClear: () => void;
 }) {
   const { scheme, typography } = useTheme();
+  // The box keeps its handler and look while the count changes, so a keystroke leaves it as it is.
+  const toggleAll = useRef(onToggleAll);
+  useLayoutEffect(() => {
+    toggleAll.current = onToggleAll;
+  });
+  const onChange = useCallback((e: ChangeEvent<HTMLInputElement>) => toggleAll.current(e.target.checked), []);
+  const frame = useMemo(
+    () => ({
+      display: 'flex',
+      alignItems: 'center',
+      gap: 4,
+      padding: '0 4px',
+      borderRadius: 10,
+      background: alpha(scheme.primary, 0.05),
+      border: `1px solid ${scheme.outlineVariant}`,
+    }),
+    [scheme],
+  );
   return (
-    <div
-      data-testid="ledger_selection_strip"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '0 4px',
-        borderRadius: 10,
-        background: alpha(scheme.primary, 0.05),
-        border: `1px solid ${scheme.outlineVariant}`,
-      }}
-    >
+    <div data-testid="ledger_selection_strip" style={frame}>
       <LightCheckbox
         checked={allShownSelected}
         disabled={shownCount === 0}
-        onChange={(e) => onToggleAll(e.target.checked)}
+        onChange={onChange}
         aria-label="Seleccionar todos los filtrados"
-        style={{ margin: 9 }}
+        style={STRIP_BOX}
       />
       <p style={{ ...typography.bodySmall, margin: 0, flex: 1 }}>
         {`Seleccionar todos los filtrados (${shownCount})`}

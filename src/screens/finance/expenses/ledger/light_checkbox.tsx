@@ -32,6 +32,9 @@ export const LightCheckboxStyles = memo(function LightCheckboxStyles() {
  * A plain checkbox drawn like the theme's own, for places that show many at once (list cards,
  * headers): one element instead of a button, an icon and a ripple each.
  */
-export function LightCheckbox({ className, ...props }: Omit<ComponentProps<'input'>, 'type'>) {
+export const LightCheckbox = memo(function LightCheckbox({
+  className,
+  ...props
+}: Omit<ComponentProps<'input'>, 'type'>) {
   return <input type="checkbox" className={className ? `${CLASS} ${className}` : CLASS} {...props} />;
-}
+});
