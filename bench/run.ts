@@ -717,8 +717,8 @@ function printDashboardTable(taps: DashboardTaps, notes: readonly string[]) {
 // period), seeded through the fake's seed control. A keystroke in the search field and a tick of
 // "select all" are timed like the taps above: from the key's keydown or the tick's pointerup to
 // the frame that shows the new count of matching rows, or the bulk bar appearing or leaving. A
-// bare page (bench/tap_floor) takes the same taps in turn, so the table shows what of each figure
-// is the machine's at that moment.
+// bare page (bench/tap_floor) takes the same taps in turn, so the table also tells how fast the
+// machine was while the ledger was timed.
 
 const LEDGER_BENCH_ROWS = 10_000;
 const LEDGER_ROUNDS = 12;

@@ -70,8 +70,8 @@ const controlStyles = perTheme((theme) => {
     '.ldg-bulk-row{display:flex;align-items:center;gap:8px;}' +
     '.nd-t-bodyMedium.ldg-bulk-count{margin:0;flex:1;font-weight:700;}' +
     '.nd-t-bodySmall.ldg-bulk-totals{margin:4px 0 0;}' +
-    // The bulk bar's delete button: the theme's small filled button, in the danger colour (over
-    // its own, as a colour given to the button would be).
+    // The bulk bar's delete button: the theme's small filled button, in the danger colour in every
+    // state while enabled.
     '.nd-filled-btn.ldg-danger-btn{font-size:0.8125rem;}' +
     `.ldg-danger-btn:not(:disabled){color:#fff;background-color:${danger}!important;}` +
     '.ldg-danger-btn>.nd-text-btn-icon{margin-left:-2px;}' +
