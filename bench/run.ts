@@ -504,6 +504,43 @@ async function doneReports(
   };
 }
 
+/** A page that reports its taps to the bench, opened at `url`. */
+async function openTapPage(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const actAndWait = await doneReports(page);
+  await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
+  await page.goto(url);
+  return { page, actAndWait };
+}
+
+type TapPage = Awaited<ReturnType<typeof openTapPage>>;
+
+/**
+ * Arms `checks`, runs `act` (given the time it may take) and waits for the page's report: the ms
+ * from the tap to each check's frame, or null once `deadline` has passed.
+ */
+async function timeTap(
+  { page, actAndWait }: TapPage,
+  checks: TapCheck[],
+  act: (timeout: number) => Promise<void>,
+  deadline: number,
+): Promise<TapMarks | null> {
+  const left = deadline - Date.now();
+  if (left <= 0) return null;
+  await page.evaluate((c) => window.__benchArmTap!(c), checks);
+  const timeout = Math.min(TAP_TIMEOUT_MS, left);
+  await actAndWait(() => act(timeout), timeout);
+  return page.evaluate(() => window.__benchTap!);
+}
+
+/** Signs in as María through the home screen's finance button. */
+async function signIn(page: Page) {
+  await page.getByTestId('home_btn_login_powerbi').tap();
+  await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
+  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByTestId('login_btn_submit').tap();
+}
+
 /** The fake's own data with María's household given a year of daily spending, LEDGER_ROWS rows in all. */
 function yearOfSpending(): FinanceData {
   const db = new FakeDb();
@@ -574,14 +611,9 @@ async function measureDashboard(
   const context = await browser.newContext(PHONE);
   try {
     context.setDefaultTimeout(TAP_TIMEOUT_MS);
-    const page = await context.newPage();
-    const actAndWait = await doneReports(page);
-    await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
-    await page.goto(appUrl);
-    await page.getByTestId('home_btn_login_powerbi').tap();
-    await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
-    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByTestId('login_btn_submit').tap();
+    const app = await openTapPage(context, appUrl);
+    const { page } = app;
+    await signIn(page);
     await page.getByRole('button', { name: 'Análisis' }).tap();
     await page.getByTestId('advanced_total_block').waitFor();
     await page.getByRole('button', { name: 'Avanzada' }).first().tap();
@@ -596,14 +628,8 @@ async function measureDashboard(
     const privacy = page.getByRole('button', { name: /^(Ocultar montos \(Privacidad\)|Mostrar montos)$/ });
 
     /** One tap and the ms from it to each check's frame; null once the budget is spent. */
-    const tap = async (target: Locator, checks: TapCheck[]) => {
-      const left = deadline - Date.now();
-      if (left <= 0) return null;
-      await page.evaluate((c) => window.__benchArmTap!(c), checks);
-      const timeout = Math.min(TAP_TIMEOUT_MS, left);
-      await actAndWait(() => touchTap(page, target, timeout), timeout);
-      return page.evaluate(() => window.__benchTap!);
-    };
+    const tap = (target: Locator, checks: TapCheck[]) =>
+      timeTap(app, checks, (timeout) => touchTap(page, target, timeout), deadline);
 
     /** Ms from the last byte of the last reply that began after the tap and ended before `mark`. */
     const sinceLastReply = (probe: TapMarks, mark: number) =>
@@ -794,31 +820,20 @@ interface LedgerTargets {
   bar: string;
 }
 
-/** A page that reports its taps to the bench, opened at `url`. */
-async function openTapPage(context: BrowserContext, url: string) {
-  const page = await context.newPage();
-  const actAndWait = await doneReports(page);
-  await page.addInitScript({ content: pageScript(watchTaps, SETTLE_MS) });
-  await page.goto(url);
-  return { page, actAndWait };
-}
-
 /**
  * One round of the ledger's taps on a page: a letter typed and erased, select-all ticked on and
  * off. Each returns the ms to its frame, or null once `deadline` has passed.
  */
 function ledgerRound(
-  { page, actAndWait }: Awaited<ReturnType<typeof openTapPage>>,
+  tapPage: TapPage,
   targets: LedgerTargets,
   expect: { letter: string; total: number; count: number },
   deadline: number,
 ) {
-  const run = async (act: () => Promise<void>, check: TapCheck) => {
-    const left = deadline - Date.now();
-    if (left <= 0) return null;
-    await page.evaluate((c) => window.__benchArmTap!(c), [check]);
-    await actAndWait(act, Math.min(TAP_TIMEOUT_MS, left));
-    const probe = await page.evaluate(() => window.__benchTap!);
+  const { page } = tapPage;
+  const run = async (act: (timeout: number) => Promise<void>, check: TapCheck) => {
+    const probe = await timeTap(tapPage, [check], act, deadline);
+    if (probe === null) return null;
     await page.waitForTimeout(150);
     return probe.marks[check.name]!;
   };
@@ -841,7 +856,7 @@ function ledgerRound(
     await targets.field.focus();
     const typed = await keystroke(expect.letter, count(expect.count));
     const erased = await keystroke('Backspace', count(expect.total));
-    const tap = () => touchTap(page, targets.tick, TAP_TIMEOUT_MS);
+    const tap = (timeout: number) => touchTap(page, targets.tick, timeout);
     const on = await run(tap, { name: 'list', selector: targets.bar, text: selected });
     const off = await run(tap, { name: 'list', selector: targets.bar, text: selected, absent: true });
     if (typed === null || erased === null || on === null || off === null) return null;
@@ -870,10 +885,7 @@ async function measureLedger(
     floorContext.setDefaultTimeout(30_000);
     const app = await openTapPage(context, appUrl);
     const { page } = app;
-    await page.getByTestId('home_btn_login_powerbi').tap();
-    await page.getByLabel('Correo electrónico').fill('maria.rodriguez@example.com');
-    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByTestId('login_btn_submit').tap();
+    await signIn(page);
     await page.getByRole('button', { name: 'Gastos', exact: true }).tap();
     const strip = '[data-testid="ledger_selection_strip"]';
     await page.locator(strip).getByText(`filtrados (${expected.total})`).waitFor();
