@@ -8,58 +8,47 @@ import { textTone } from '../../../theme/text_tones';
 import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
 import { PlainChip } from '../../../widgets/plain_buttons';
+import { perTheme, useBaseStyles, useThemeStyles } from '../../../theme/static_styles';
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+/** The four currencies of the grid, in their order, with their names and colours. */
+const QUAD_TILES = [
+  { key: 've', label: 'Bolívares', color: AppColors.veBlueFor },
+  { key: 'bcv', label: 'Dólares BCV', color: AppColors.bcvFor },
+  { key: 'eur', label: 'Euros BCV', color: AppColors.eurFor },
+  { key: 'bin', label: 'Dólares Binance', color: AppColors.binanceFor },
+] as const;
 
 /**
- * One currency of the grid: its name over its amount, framed in the currency's colour. Plain
- * elements with inline styles: long lists draw many of these.
+ * The grid's look, written once per theme: each tile framed in its currency's colour, its amount
+ * in a tone of that colour that reads on the tile. Long lists draw many grids, and a privacy
+ * switch redraws them all, so the tiles carry classes and no style of their own.
  */
-function QuadTile({
-  label,
-  value,
-  color,
-  hidden,
-  aspectRatio,
-}: {
-  label: string;
-  value: string;
-  color: string;
-  hidden: boolean;
-  aspectRatio: string;
-}) {
-  const theme = useTheme();
-  const { scheme, typography } = theme;
+const quadStyles = perTheme((theme) => {
+  const { scheme } = theme;
+  const ground = scheme.surfaceContainerLow;
   return (
-    <div
-      role="group"
-      aria-label={label}
-      style={{
-        minWidth: 0,
-        aspectRatio,
-        padding: '0 10px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        borderRadius: 12,
-        background: scheme.surfaceContainerLow,
-        border: `1px solid ${alpha(color, 0.35)}`,
-      }}
-    >
-      <span style={{ ...typography.labelSmall, ...oneLine, margin: 0, color: scheme.onSurfaceVariant }}>
-        {label}
-      </span>
-      <h4
-        style={{
-          ...typography.titleSmall,
-          ...oneLine,
-          margin: 0,
-          color: textTone(color, scheme.surfaceContainerLow),
-          fontWeight: 700,
-        }}
-      >
-        {hidden ? HIDDEN_AMOUNT : value}
-      </h4>
+    '.nd-quad{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:auto;gap:6px;}' +
+    '.nd-quad-tile{min-width:0;aspect-ratio:2.45;padding:0 10px;display:flex;flex-direction:column;' +
+    `justify-content:center;border-radius:12px;background:${ground};border:1px solid transparent;}` +
+    '.nd-quad-compact>.nd-quad-tile{aspect-ratio:2.75;}' +
+    `.nd-t-labelSmall.nd-quad-label{color:${scheme.onSurfaceVariant};}` +
+    '.nd-t-titleSmall.nd-quad-value{font-weight:700;}' +
+    QUAD_TILES.map(({ key, color }) => {
+      const c = color(theme);
+      return (
+        `.nd-quad-tile.nd-quad-${key}{border-color:${alpha(c, 0.35)};}` +
+        `.nd-quad-${key}>.nd-t-titleSmall.nd-quad-value{color:${textTone(c, ground)};}`
+      );
+    }).join('')
+  );
+});
+
+/** One currency of the grid: its name over its amount, framed in the currency's colour. */
+function QuadTile({ kind, label, value }: { kind: string; label: string; value: string }) {
+  return (
+    <div role="group" aria-label={label} className={`nd-quad-tile nd-quad-${kind}`}>
+      <span className="nd-t-labelSmall nd-nowrap nd-quad-label">{label}</span>
+      <h4 className="nd-t-titleSmall nd-nowrap nd-quad-value">{value}</h4>
     </div>
   );
 }
@@ -79,21 +68,24 @@ export function QuadGrid({
   hideAmounts: boolean;
 }) {
   const theme = useTheme();
+  useBaseStyles(theme);
+  useThemeStyles('quad', theme, quadStyles);
   const amounts = readQuad(quad);
-  const tiles = [
-    {
-      label: 'Bolívares',
-      value: `Bs. ${moneyFormat.format(amounts.ves)}`,
-      color: AppColors.veBlueFor(theme),
-    },
-    { label: 'Dólares BCV', value: `$${ve2(amounts.usd_bcv)}`, color: AppColors.bcvFor(theme) },
-    { label: 'Euros BCV', value: `€${ve2(amounts.eur_bcv)}`, color: AppColors.eurFor(theme) },
-    { label: 'Dólares Binance', value: `$${ve2(amounts.usd_binance)}`, color: AppColors.binanceFor(theme) },
+  const values = [
+    `Bs. ${moneyFormat.format(amounts.ves)}`,
+    `$${ve2(amounts.usd_bcv)}`,
+    `€${ve2(amounts.eur_bcv)}`,
+    `$${ve2(amounts.usd_binance)}`,
   ];
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 'auto', gap: 6 }}>
-      {tiles.map((tile) => (
-        <QuadTile key={tile.label} {...tile} hidden={hideAmounts} aspectRatio={compact ? '2.75' : '2.45'} />
+    <div className={compact ? 'nd-quad nd-quad-compact' : 'nd-quad'}>
+      {QUAD_TILES.map((tile, i) => (
+        <QuadTile
+          key={tile.label}
+          kind={tile.key}
+          label={tile.label}
+          value={hideAmounts ? HIDDEN_AMOUNT : values[i]!}
+        />
       ))}
     </div>
   );

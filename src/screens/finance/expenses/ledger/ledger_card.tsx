@@ -3,7 +3,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Button, CircularProgress } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useSelect } from '../../../../state/use_notifier';
 import { AppColors, FixedColors } from '../../../../theme/colors';
 import { textTone, tintOn } from '../../../../theme/text_tones';
@@ -22,30 +22,36 @@ import type { LedgerFormState } from './ledger_form_state';
 import { cardRuleId, type LedgerRow, rowPaymentCurrency } from './ledger_records';
 import { LightCheckbox } from './light_checkbox';
 
+/** A label's text, fill and outline colours for `color` on the card `card`, worked out once each. */
+function labelColors(color: string, card: string, outlined: boolean): CSSProperties {
+  const key = `${color}|${card}|${outlined ? 1 : 0}`;
+  let style = labelStyles.get(key);
+  if (style === undefined) {
+    style = {
+      color: textTone(color, tintOn(color, 0.12, card)),
+      background: alpha(color, 0.12),
+      borderColor: outlined ? color : 'transparent',
+    };
+    labelStyles.set(key, style);
+  }
+  return style;
+}
+
+const labelStyles = new Map<string, CSSProperties>();
+
 function Label({
   text: label,
   color,
+  card,
   outlined = false,
 }: {
   text: string;
   color: string;
+  card: string;
   outlined?: boolean;
 }) {
-  const card = AppColors.cardFor(useTheme());
   return (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: '1px 6px',
-        borderRadius: 8,
-        fontSize: 11,
-        fontWeight: 600,
-        lineHeight: 1.5,
-        color: textTone(color, tintOn(color, 0.12, card)),
-        background: alpha(color, 0.12),
-        border: `1px solid ${outlined ? color : 'transparent'}`,
-      }}
-    >
+    <span className="ldg-label" style={labelColors(color, card, outlined)}>
       {label}
     </span>
   );
@@ -155,23 +161,19 @@ const LedgerCardBody = memo(function LedgerCardBody({
   );
   const ruleToConfirm = confirmableRule(row, recurring);
   const emoji = isMissing(row.category_emoji) ? '🧾' : text(row.category_emoji);
-  // Plain elements with inline styles: a long list mounts many of these.
-  const type = theme.typography;
+  const card = AppColors.cardFor(theme);
+  // Plain elements with the classes of the ledger's style sheet: a long list mounts many of these.
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-            <h4 style={{ ...type.titleSmall, margin: 0, flex: 1, minWidth: 0, fontWeight: 700 }}>
-              {`${emoji} ${title}`}
-            </h4>
-            <span style={{ ...type.labelSmall, color: scheme.onSurfaceVariant, flexShrink: 0 }}>
-              {text(row.expense_date)}
-            </span>
+    <div className="ldg-body">
+      <div className="ldg-top">
+        <div className="ldg-body">
+          <div className="ldg-title-row">
+            <h4 className="nd-t-titleSmall ldg-title">{`${emoji} ${title}`}</h4>
+            <span className="nd-t-labelSmall ldg-date">{text(row.expense_date)}</span>
           </div>
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
+          <div className="ldg-labels">
             {labels.map((label, i) => (
-              <Label key={i} text={label.text} color={label.color} outlined={label.outlined} />
+              <Label key={i} text={label.text} color={label.color} card={card} outlined={label.outlined} />
             ))}
           </div>
         </div>
@@ -195,10 +197,8 @@ const LedgerCardBody = memo(function LedgerCardBody({
           <PlainIcon icon={DeleteOutlineRounded} size={20} />
         </PlainIconButton>
       </div>
-      <p style={{ ...type.bodySmall, margin: '4px 0 0', color: scheme.onSurfaceVariant }}>
-        {merchantLine(row)}
-      </p>
-      <p style={{ ...type.bodySmall, margin: 0, whiteSpace: 'pre-wrap' }}>
+      <p className="nd-t-bodySmall ldg-merchant">{merchantLine(row)}</p>
+      <p className="nd-t-bodySmall ldg-people">
         {`Pagó: ${text(row.paid_by_name) || '—'}  →  Para: ${text(row.beneficiary_name) || '—'}`}
       </p>
       {ruleToConfirm !== null && (
@@ -216,7 +216,7 @@ const LedgerCardBody = memo(function LedgerCardBody({
           </Button>
         </div>
       )}
-      <div style={{ marginTop: 8 }}>
+      <div className="ldg-quad">
         <QuadGrid quad={row.quad} compact hideAmounts={hideAmounts} />
       </div>
     </div>

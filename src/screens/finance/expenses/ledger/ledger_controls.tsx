@@ -65,6 +65,16 @@ const controlStyles = perTheme((theme) => {
     `background:transparent;border:1px solid ${theme.scheme.outlineVariant};}` +
     `.ldg-card.ldg-card-on{background:${alpha(theme.scheme.primaryContainer || theme.scheme.primary, 0.22)};` +
     `border:1.5px solid ${theme.scheme.primary};}` +
+    // A card's body: its title and date over its labels, its people and its amounts.
+    '.ldg-body{flex:1;min-width:0;}.ldg-top{display:flex;align-items:flex-start;gap:4px;}' +
+    '.ldg-title-row{display:flex;align-items:baseline;gap:8px;}' +
+    '.nd-t-titleSmall.ldg-title{flex:1;min-width:0;font-weight:700;}' +
+    `.nd-t-labelSmall.ldg-date{color:${theme.scheme.onSurfaceVariant};flex-shrink:0;}` +
+    '.ldg-labels{display:flex;flex-wrap:wrap;gap:4px;margin-top:4px;}' +
+    '.ldg-label{display:inline-block;padding:1px 6px;border-radius:8px;font-size:11px;font-weight:600;' +
+    'line-height:1.5;border:1px solid transparent;}' +
+    `.nd-t-bodySmall.ldg-merchant{margin:4px 0 0;color:${theme.scheme.onSurfaceVariant};}` +
+    '.nd-t-bodySmall.ldg-people{white-space:pre-wrap;}.ldg-quad{margin-top:8px;}' +
     // The bulk bar, in the danger colour.
     `.ldg-bulk{padding:8px;border-radius:10px;background:${alpha(danger, 0.08)};border:1px solid ${danger};}` +
     '.ldg-bulk-row{display:flex;align-items:center;gap:8px;}' +

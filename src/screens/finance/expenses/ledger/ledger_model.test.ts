@@ -143,6 +143,16 @@ describe('selection', () => {
     const summary = summariseSelection(merged, selection.rowFlags, shown);
     expect(summary.shownSelected).toBe(2);
     expect(summary.totals).toEqual({ ves: 100, usd_bcv: 5, eur_bcv: 0, usd_binance: 0 });
+
+    // With every row selected and counted, the whole ledger's sums; one row less, one row less.
+    const counted = () => summariseSelection(merged, selection.rowFlags, shown, selection.selectedRows);
+    selection.set(merged.uids, true);
+    expect(counted()).toEqual({ totals: { ves: 100, usd_bcv: 10, eur_bcv: 0, usd_binance: 0 }, shownSelected: 3 });
+    counted().totals.ves = -1;
+    selection.set(['exp_1'], false);
+    expect(counted()).toEqual({ totals: { ves: 0, usd_bcv: 8, eur_bcv: 0, usd_binance: 0 }, shownSelected: 2 });
+    selection.set(merged.uids, true);
+    expect(counted().totals).toEqual({ ves: 100, usd_bcv: 10, eur_bcv: 0, usd_binance: 0 });
   });
 
   it('groups by category in first-seen order, with "misc" for rows without one', () => {

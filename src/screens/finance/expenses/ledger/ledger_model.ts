@@ -166,36 +166,51 @@ export function selectionTotals(merged: MergedLedger, flags: Uint8Array): QuadAm
   return summariseSelection(merged, flags, null).totals;
 }
 
-/**
- * The four sums of the selected rows (one pass over the selection flags), and how many of the
- * rows at the positions `shown` are selected.
- */
-export function summariseSelection(
-  merged: MergedLedger,
-  flags: Uint8Array,
-  shown: readonly number[] | null,
-): { totals: QuadAmounts; shownSelected: number } {
-  const totals: QuadAmounts = { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 };
-  if (!flags.includes(1)) return { totals, shownSelected: 0 };
+const totalsOfAll = new WeakMap<MergedLedger, QuadAmounts>();
+
+/** The four sums of the amounts at the flagged positions (all of them when `flags` is null). */
+function sumAmounts(merged: MergedLedger, flags: Uint8Array | null): QuadAmounts {
   const amounts = merged.amounts();
   let ves = 0;
   let usdBcv = 0;
   let eurBcv = 0;
   let usdBinance = 0;
-  let shownSelected = 0;
   for (let i = 0; i < merged.rows.length; i++) {
-    if (flags[i] !== 1) continue;
+    if (flags !== null && flags[i] !== 1) continue;
     ves += amounts[i * 4]!;
     usdBcv += amounts[i * 4 + 1]!;
     eurBcv += amounts[i * 4 + 2]!;
     usdBinance += amounts[i * 4 + 3]!;
   }
+  return { ves, usd_bcv: usdBcv, eur_bcv: eurBcv, usd_binance: usdBinance };
+}
+
+/**
+ * The four sums of the selected rows (one pass over the selection flags), and how many of the
+ * rows at the positions `shown` are selected. `flaggedRows`, when known, is how many flags are
+ * set: with every row flagged, the sums of the whole ledger (worked out once) are the answer.
+ */
+export function summariseSelection(
+  merged: MergedLedger,
+  flags: Uint8Array,
+  shown: readonly number[] | null,
+  flaggedRows?: number,
+): { totals: QuadAmounts; shownSelected: number } {
+  const rows = merged.rows.length;
+  if (flaggedRows === rows && rows > 0) {
+    let totals = totalsOfAll.get(merged);
+    if (totals === undefined) {
+      totals = sumAmounts(merged, null);
+      totalsOfAll.set(merged, totals);
+    }
+    return { totals: { ...totals }, shownSelected: shown?.length ?? 0 };
+  }
+  if (flaggedRows === 0 || !flags.includes(1)) {
+    return { totals: { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 }, shownSelected: 0 };
+  }
+  let shownSelected = 0;
   if (shown !== null) for (let n = 0; n < shown.length; n++) if (flags[shown[n]!] === 1) shownSelected++;
-  totals.ves = ves;
-  totals.usd_bcv = usdBcv;
-  totals.eur_bcv = eurBcv;
-  totals.usd_binance = usdBinance;
-  return { totals, shownSelected };
+  return { totals: sumAmounts(merged, flags), shownSelected };
 }
 
 /** Whether `positions` is not empty and every one of them is flagged. */

@@ -118,6 +118,61 @@ const SelectableGroupHeader = memo(function SelectableGroupHeader({
 });
 
 /**
+ * The selection strip and, while rows are selected, the bulk bar. They follow the selection
+ * themselves, so a tick redraws them and the cards it changes, not the whole section.
+ */
+const SelectionControls = memo(function SelectionControls({
+  form,
+  merged,
+  shown,
+  busy,
+  hideAmounts,
+  onToggleAll,
+  onClear,
+  onDelete,
+}: {
+  form: LedgerFormState;
+  merged: MergedLedger;
+  shown: readonly number[];
+  busy: boolean;
+  hideAmounts: boolean;
+  onToggleAll: (on: boolean) => void;
+  onClear: () => void;
+  onDelete: () => void;
+}) {
+  const version = useSelect(form, (f) => f.selectionVersion);
+  const { selection } = form;
+  const flags = selection.rowFlags;
+  const selectedCount = selection.selectedRows;
+  // The bar's totals and the strip's tick in one pass over the flags.
+  const { totals, shownSelected } = useMemo(
+    () => summariseSelection(merged, flags, selectedCount > 0 ? shown : null, selectedCount),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [merged, flags, shown, selectedCount, version],
+  );
+  return (
+    <>
+      <SelectionStrip
+        shownCount={shown.length}
+        allShownSelected={shown.length > 0 && shownSelected === shown.length}
+        anySelected={selection.size > 0}
+        onToggleAll={onToggleAll}
+        onClear={onClear}
+      />
+      {selectedCount > 0 && (
+        <BulkBar
+          count={selectedCount}
+          totals={totals}
+          busy={busy}
+          hideAmounts={hideAmounts}
+          onDelete={onDelete}
+        />
+      )}
+    </>
+  );
+});
+
+/**
  * The unified expenses ledger: the reply's rows plus the active recurring rules that no row
  * stands for, with counts, filters, search, the flat or grouped list, selection and bulk delete.
  * `onEdit` opens a row for editing; the form's `openEditExpense` is used when none is given.
@@ -139,12 +194,10 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   const form = state.ledgerForm;
   // Each slice on its own: a keystroke redraws the list and its count, a tick what it ticks.
   const view = useSelect(form, (f) => f.view);
-  const selectionVersion = useSelect(form, (f) => f.selectionVersion);
   const busy = useSelect(form, (f) => f.busy);
   const confirmingVersion = useSelect(form, (f) => f.confirmingVersion);
   const openEditExpense = useSelect(form, (f) => f.openEditExpense);
   const search = useSelect(form, (f) => f.search);
-  const selection = form.selection;
   const edit = onEdit ?? openEditExpense;
 
   const merged = useMemo(
@@ -157,17 +210,7 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
   );
   // The selection keeps one flag per row of this ledger; it changes in place and its version tells
   // when. Laying it over the same rows again keeps it as it is.
-  selection.bind(merged.uids);
-  const flags = selection.rowFlags;
-  const selectedCount = selection.selectedRows;
-  const anySelected = selection.size > 0;
-  // The bar's totals and the strip's tick in one pass over the flags.
-  const { totals, shownSelected } = useMemo(
-    () => summariseSelection(merged, flags, selectedCount > 0 ? shown : null),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [merged, flags, shown, selectedCount, selectionVersion],
-  );
-  const allShownSelected = shown.length > 0 && shownSelected === shown.length;
+  form.selection.bind(merged.uids);
   const layout = useMemo(
     () => layoutOf(merged, shown, view === 'grouped', form),
     [merged, shown, view, form],
@@ -287,22 +330,16 @@ export const UnifiedExpensesSection = memo(function UnifiedExpensesSection({
       {recurrenceChips}
       {currencyChips}
       {searchRow}
-      <SelectionStrip
-        shownCount={shown.length}
-        allShownSelected={allShownSelected}
-        anySelected={anySelected}
+      <SelectionControls
+        form={form}
+        merged={merged}
+        shown={shown}
+        busy={busy}
+        hideAmounts={hideAmounts}
         onToggleAll={onToggleAll}
         onClear={onClear}
+        onDelete={onBulkDelete}
       />
-      {selectedCount > 0 && (
-        <BulkBar
-          count={selectedCount}
-          totals={totals}
-          busy={busy}
-          hideAmounts={hideAmounts}
-          onDelete={onBulkDelete}
-        />
-      )}
       {shown.length === 0 ? (
         <Typography variant="bodyMedium" sx={{ textAlign: 'center', py: 3 }}>
           No hay gastos que coincidan con el filtro seleccionado.
