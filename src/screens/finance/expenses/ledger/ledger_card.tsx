@@ -29,8 +29,8 @@ function labelColors(color: string, card: string, outlined: boolean): CSSPropert
   if (style === undefined) {
     style = {
       color: textTone(color, tintOn(color, 0.12, card)),
-      background: alpha(color, 0.12),
-      borderColor: outlined ? color : 'transparent',
+      backgroundColor: alpha(color, 0.12),
+      ...(outlined ? { borderColor: color } : null),
     };
     labelStyles.set(key, style);
   }

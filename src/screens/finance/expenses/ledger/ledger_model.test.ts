@@ -147,10 +147,16 @@ describe('selection', () => {
     // With every row selected and counted, the whole ledger's sums; one row less, one row less.
     const counted = () => summariseSelection(merged, selection.rowFlags, shown, selection.selectedRows);
     selection.set(merged.uids, true);
-    expect(counted()).toEqual({ totals: { ves: 100, usd_bcv: 10, eur_bcv: 0, usd_binance: 0 }, shownSelected: 3 });
+    expect(counted()).toEqual({
+      totals: { ves: 100, usd_bcv: 10, eur_bcv: 0, usd_binance: 0 },
+      shownSelected: 3,
+    });
     counted().totals.ves = -1;
     selection.set(['exp_1'], false);
-    expect(counted()).toEqual({ totals: { ves: 0, usd_bcv: 8, eur_bcv: 0, usd_binance: 0 }, shownSelected: 2 });
+    expect(counted()).toEqual({
+      totals: { ves: 0, usd_bcv: 8, eur_bcv: 0, usd_binance: 0 },
+      shownSelected: 2,
+    });
     selection.set(merged.uids, true);
     expect(counted().totals).toEqual({ ves: 100, usd_bcv: 10, eur_bcv: 0, usd_binance: 0 });
   });
