@@ -23,6 +23,8 @@ export interface MergedLedger {
   keys(): readonly string[];
   /** Each row's four amounts read once, four slots a row in `QUAD_KEYS` order, for quick sums. */
   amounts(): Float64Array;
+  /** The four sums of every row, worked out once. */
+  totals(): QuadAmounts;
   counts: { total: number; recurring: number; nonRecurring: number };
 }
 
@@ -127,13 +129,16 @@ export function mergeLedger(
   const given = (key: string, local: number) => (isMissing(summary[key]) ? local : whole(summary[key]));
   let index: SearchIndex | null = null;
   let amounts: Float64Array | null = null;
+  let totals: QuadAmounts | null = null;
   let keys: string[] | null = null;
+  const amountsOf = () => (amounts ??= readAmounts(rows));
   return {
     rows,
     uids: rows.map(ledgerRowUid),
     recurring,
     searchIndex: () => (index ??= searchIndexOf(rows.map(ledgerSearchText))),
-    amounts: () => (amounts ??= readAmounts(rows)),
+    amounts: amountsOf,
+    totals: () => (totals ??= sumAmounts(amountsOf(), null)),
     keys: () => (keys ??= rows.map((_, i) => `r${i}`)),
     counts: {
       total: given('unified_total_count', rows.length),
@@ -166,16 +171,13 @@ export function selectionTotals(merged: MergedLedger, flags: Uint8Array): QuadAm
   return summariseSelection(merged, flags, null).totals;
 }
 
-const totalsOfAll = new WeakMap<MergedLedger, QuadAmounts>();
-
-/** The four sums of the amounts at the flagged positions (all of them when `flags` is null). */
-function sumAmounts(merged: MergedLedger, flags: Uint8Array | null): QuadAmounts {
-  const amounts = merged.amounts();
+/** The four sums of `amounts` (four slots a row) at the flagged rows, or at every row when `flags` is null. */
+function sumAmounts(amounts: Float64Array, flags: Uint8Array | null): QuadAmounts {
   let ves = 0;
   let usdBcv = 0;
   let eurBcv = 0;
   let usdBinance = 0;
-  for (let i = 0; i < merged.rows.length; i++) {
+  for (let i = 0; i < amounts.length / 4; i++) {
     if (flags !== null && flags[i] !== 1) continue;
     ves += amounts[i * 4]!;
     usdBcv += amounts[i * 4 + 1]!;
@@ -186,9 +188,9 @@ function sumAmounts(merged: MergedLedger, flags: Uint8Array | null): QuadAmounts
 }
 
 /**
- * The four sums of the selected rows (one pass over the selection flags), and how many of the
- * rows at the positions `shown` are selected. `flaggedRows`, when known, is how many flags are
- * set: with every row flagged, the sums of the whole ledger (worked out once) are the answer.
+ * The four sums of the selected rows, and how many of the rows at the positions `shown` are
+ * selected. `flaggedRows`, when known, is how many flags are set: with every row flagged, the
+ * ledger's own sums of every row are the answer.
  */
 export function summariseSelection(
   merged: MergedLedger,
@@ -197,20 +199,14 @@ export function summariseSelection(
   flaggedRows?: number,
 ): { totals: QuadAmounts; shownSelected: number } {
   const rows = merged.rows.length;
-  if (flaggedRows === rows && rows > 0) {
-    let totals = totalsOfAll.get(merged);
-    if (totals === undefined) {
-      totals = sumAmounts(merged, null);
-      totalsOfAll.set(merged, totals);
-    }
-    return { totals: { ...totals }, shownSelected: shown?.length ?? 0 };
-  }
+  if (flaggedRows === rows && rows > 0)
+    return { totals: { ...merged.totals() }, shownSelected: shown?.length ?? 0 };
   if (flaggedRows === 0 || !flags.includes(1)) {
     return { totals: { ves: 0, usd_bcv: 0, eur_bcv: 0, usd_binance: 0 }, shownSelected: 0 };
   }
   let shownSelected = 0;
   if (shown !== null) for (let n = 0; n < shown.length; n++) if (flags[shown[n]!] === 1) shownSelected++;
-  return { totals: sumAmounts(merged, flags), shownSelected };
+  return { totals: sumAmounts(merged.amounts(), flags), shownSelected };
 }
 
 /** Whether `positions` is not empty and every one of them is flagged. */

@@ -144,7 +144,7 @@ const SelectionControls = memo(function SelectionControls({
   const { selection } = form;
   const flags = selection.rowFlags;
   const selectedCount = selection.selectedRows;
-  // The bar's totals and the strip's tick in one pass over the flags.
+  // The bar's totals and the strip's tick, worked out again when the selection or the shown rows change.
   const { totals, shownSelected } = useMemo(
     () => summariseSelection(merged, flags, selectedCount > 0 ? shown : null, selectedCount),
     // eslint-disable-next-line react-hooks/exhaustive-deps
