@@ -343,6 +343,9 @@ function printRows(rows: readonly string[][], notes: readonly string[]) {
 // makes, do not count). A filter tap reloads the analytics and then a few more lists; the fake
 // answers at once, so the reply row is measured twice: from the tap (the requests on the loopback
 // included) and from the last byte of the reload's last reply (Resource Timing's responseEnd).
+// After each tap, the bare page of the ledger's section below (bench/tap_floor) takes a tick of its
+// box, timed the same way: the dashboard's targets are times, and that tick tells how fast the
+// machine was while they were measured.
 // The page tells the bench through an exposed function when a tap's checks are final; nothing of
 // Playwright's polls the page (its animation-frame polling would keep a frame loop running in the
 // very frames being measured, which no user's phone has).
@@ -589,6 +592,8 @@ interface DashboardTaps {
   reply: number[];
   replyAfterBytes: number[];
   privacy: number[];
+  /** A tick on the bare page after each of the dashboard's taps: how fast the machine was meanwhile. */
+  floorTap: number[];
 }
 
 const daysBefore = (date: string, days: number) =>
@@ -597,6 +602,7 @@ const daysBefore = (date: string, days: number) =>
 async function measureDashboard(
   browser: Browser,
   appUrl: string,
+  floorUrl: string,
   backendUrl: string,
   taps: DashboardTaps,
   notes: string[],
@@ -609,8 +615,10 @@ async function measureDashboard(
   });
   const deadline = Date.now() + DASHBOARD_BUDGET_MS;
   const context = await browser.newContext(PHONE);
+  const floorContext = await browser.newContext(PHONE);
   try {
     context.setDefaultTimeout(TAP_TIMEOUT_MS);
+    floorContext.setDefaultTimeout(TAP_TIMEOUT_MS);
     const app = await openTapPage(context, appUrl);
     const { page } = app;
     await signIn(page);
@@ -684,18 +692,43 @@ async function measureDashboard(
       return true;
     };
 
+    const floor = await openTapPage(floorContext, floorUrl);
+    const floorTick = floor.page.getByRole('checkbox', { name: 'Seleccionar todos' });
+    let floorTicked = false;
+    const floorTap = async (kept: boolean) => {
+      const check: TapCheck = {
+        name: 'bar',
+        selector: '#bar',
+        text: `${TAP_FLOOR_ROWS} gasto(s) seleccionado(s)`,
+        absent: floorTicked,
+      };
+      const probe = await timeTap(
+        floor,
+        [check],
+        (timeout) => touchTap(floor.page, floorTick, timeout),
+        deadline,
+      );
+      if (probe === null) return false;
+      floorTicked = !floorTicked;
+      await floor.page.waitForTimeout(150);
+      if (kept) taps.floorTap.push(probe.marks.bar!);
+      return true;
+    };
+
     // Both chips once at full speed, so the year's reply is the one on screen and the code is warm.
     for (let round = 0; round < 2; round++) await chipTap(round, false);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    for (const p of [page, floor.page]) {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
 
     process.stdout.write('Tapping');
     for (let round = 0; round <= TAPS; round++) {
-      if (!(await chipTap(round))) break;
+      if (!(await chipTap(round)) || !(await floorTap(round > 0))) break;
       process.stdout.write('.');
     }
     for (let round = 0; round <= TAPS; round++) {
-      if (!(await privacyTap(round))) break;
+      if (!(await privacyTap(round)) || !(await floorTap(round > 0))) break;
       process.stdout.write('.');
     }
     process.stdout.write('\n');
@@ -703,6 +736,7 @@ async function measureDashboard(
       notes.push(`stopped after ${DASHBOARD_BUDGET_MS / 1000} s with fewer taps than ${TAPS}`);
   } finally {
     await context.close();
+    await floorContext.close();
   }
 }
 
@@ -732,6 +766,12 @@ function printDashboardTable(taps: DashboardTaps, notes: readonly string[]) {
     [
       'chips "1A" and "Todo" of the Periodo row in turn; each reloads the analytics from the fake back end, which answers at once',
       '"reply received" is the last byte of the reload\'s last reply (nothing is applied before it); "drawn" is the frame after the chart has drawn',
+      ...(taps.floorTap.length === 0
+        ? []
+        : [
+            `a bare page's tick after each tap (a box flagging ${TAP_FLOOR_ROWS.toLocaleString('en')} rows): ` +
+              `${ms(taps.floorTap, 50)} / ${ms(taps.floorTap, 90)} (median / p90): how fast the machine was meanwhile`,
+          ]),
       ...notes,
     ],
   );
@@ -1043,12 +1083,14 @@ async function main() {
       printTable(pairs, notes);
     }
 
+    const tapFloor = await serveStatic(join(ROOT, 'bench', 'tap_floor'));
+    servers.push(tapFloor);
     if (only === undefined || only === 'dashboard') {
-      const taps: DashboardTaps = { loading: [], reply: [], replyAfterBytes: [], privacy: [] };
+      const taps: DashboardTaps = { loading: [], reply: [], replyAfterBytes: [], privacy: [], floorTap: [] };
       const dashboardNotes: string[] = [];
       console.log('Signing in and opening the finance dashboard…');
       try {
-        await measureDashboard(browser, appServer.url, backend.url, taps, dashboardNotes);
+        await measureDashboard(browser, appServer.url, tapFloor.url, backend.url, taps, dashboardNotes);
       } catch (error) {
         process.stdout.write('\n');
         dashboardNotes.push(
@@ -1064,8 +1106,6 @@ async function main() {
       let expected: { total: number; letter: string; count: number } | null = null;
       console.log('Opening a 10,000-row ledger…');
       try {
-        const tapFloor = await serveStatic(join(ROOT, 'bench', 'tap_floor'));
-        servers.push(tapFloor);
         expected = await measureLedger(
           browser,
           appServer.url,
