@@ -1,6 +1,6 @@
 import { CircularProgress, DialogContent, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useCallback, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef } from 'react';
 import type { NavigatorState, OverlayControl } from '../../../navigation/navigator_state';
 import { AppDialog } from '../../../navigation/overlays';
 import { AppColors } from '../../../theme/colors';
@@ -70,13 +70,16 @@ export function QuadGrid({
   const theme = useTheme();
   useBaseStyles(theme);
   useThemeStyles('quad', theme, quadStyles);
-  const amounts = readQuad(quad);
-  const values = [
-    `Bs. ${moneyFormat.format(amounts.ves)}`,
-    `$${ve2(amounts.usd_bcv)}`,
-    `€${ve2(amounts.eur_bcv)}`,
-    `$${ve2(amounts.usd_binance)}`,
-  ];
+  // Formatted once per record: the privacy switch redraws every grid and changes no amount.
+  const values = useMemo(() => {
+    const amounts = readQuad(quad);
+    return [
+      `Bs. ${moneyFormat.format(amounts.ves)}`,
+      `$${ve2(amounts.usd_bcv)}`,
+      `€${ve2(amounts.eur_bcv)}`,
+      `$${ve2(amounts.usd_binance)}`,
+    ];
+  }, [quad]);
   return (
     <div className={compact ? 'nd-quad nd-quad-compact' : 'nd-quad'}>
       {QUAD_TILES.map((tile, i) => (
