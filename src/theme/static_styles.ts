@@ -64,6 +64,12 @@ export function declarations(style: CSSProperties): string {
     .join('');
 }
 
+/**
+ * For a row that scrolls sideways: drawn above the blocks after it, so that the browser keeps them
+ * in the page's own layer instead of giving them, and the rest of the page, layers of their own.
+ */
+export const SCROLL_ROW_ABOVE = { position: 'relative', zIndex: 1 } as const;
+
 /** The rules of `selector` that animate its colours while the theme changes. */
 export const themeChangeRule = (selector: string) =>
   `html[${THEME_ANIMATE_ATTRIBUTE}] ${selector}{transition:${THEME_TRANSITION};}`;

@@ -1,6 +1,12 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors, FixedColors } from '../../theme/colors';
-import { perTheme, useBaseStyles, useThemeStyles } from '../../theme/static_styles';
+import {
+  declarations,
+  perTheme,
+  SCROLL_ROW_ABOVE,
+  useBaseStyles,
+  useThemeStyles,
+} from '../../theme/static_styles';
 
 const homeStyles = perTheme((theme) => {
   const scheme = theme.scheme;
@@ -13,7 +19,8 @@ const homeStyles = perTheme((theme) => {
     '.nd-rates-strip-head{display:flex;align-items:baseline;}' +
     `.nd-rates-strip-title{flex:1;font-weight:700;color:${scheme.onSurfaceVariant};}` +
     `.nd-rates-strip-hint{color:${alpha(scheme.onSurfaceVariant, 0.75)};}` +
-    '.nd-rates-strip{height:148px;display:flex;gap:10px;overflow-x:auto;margin:0 -16px;padding:0 16px;scrollbar-width:none;}' +
+    '.nd-rates-strip{height:148px;display:flex;gap:10px;overflow-x:auto;margin:0 -16px;padding:0 16px;scrollbar-width:none;' +
+    `${declarations(SCROLL_ROW_ABOVE)}}` +
     '.nd-rates-strip::-webkit-scrollbar{display:none;}' +
     '.nd-rates-slot{width:176px;flex:0 0 176px;height:100%;}' +
     // Spread card

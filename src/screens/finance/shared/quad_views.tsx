@@ -8,7 +8,7 @@ import { textTone } from '../../../theme/text_tones';
 import { readQuad } from './finance_analytics';
 import { chipLabel, HIDDEN_AMOUNT, moneyFormat, ve2 } from './finance_format';
 import { PlainChip } from '../../../widgets/plain_buttons';
-import { perTheme, useBaseStyles, useThemeStyles } from '../../../theme/static_styles';
+import { perTheme, SCROLL_ROW_ABOVE, useBaseStyles, useThemeStyles } from '../../../theme/static_styles';
 
 /** The four currencies of the grid, in their order, with their names and colours. */
 const QUAD_TILES = [
@@ -170,6 +170,7 @@ const ONE_ROW = {
   overflowX: 'auto',
   scrollbarWidth: 'none',
   padding: '2px 0',
+  ...SCROLL_ROW_ABOVE,
 } as const;
 const WRAPPED = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 5 } as const;
 

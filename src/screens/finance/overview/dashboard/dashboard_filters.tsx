@@ -4,6 +4,7 @@ import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/m
 import { alpha, useTheme } from '@mui/material/styles';
 import { isValid, parse } from 'date-fns';
 import { useNavigator } from '../../../../navigation/navigator';
+import { SCROLL_ROW_ABOVE } from '../../../../theme/static_styles';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import type {
   AnalyticsPeriod,
@@ -69,7 +70,14 @@ export function DashboardFilterRow() {
   return (
     <Box
       data-testid="dashboard_filter_row"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none', '& > *': { flexShrink: 0 } }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        ...SCROLL_ROW_ABOVE,
+        '& > *': { flexShrink: 0 },
+      }}
     >
       <FilterChipGroup
         label="Periodo"
