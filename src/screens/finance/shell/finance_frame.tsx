@@ -79,12 +79,17 @@ function moduleView(
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const FADE_MS = 240;
 const FADE_EASING = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+// The body's boxes are plain elements with constant styles: a reload shows and hides them.
+const LOADING_BOX = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const VIEW_BOX = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 } as const;
+
 /**
  * How the module view waits out a reload: its contents are skipped (not drawn, not focusable, not
  * read out) but keep their boxes and styles, so showing it again costs no full style and layout
  * pass, as dropping it with display: none would. It takes no space meanwhile.
  */
-const HIDDEN_VIEW = { contentVisibility: 'hidden', flex: '0 0 0px' } as const;
+const HIDDEN_VIEW = { ...VIEW_BOX, contentVisibility: 'hidden', flex: '0 0 0px' } as const;
 
 interface ViewArgs {
   section: number | null;
@@ -274,9 +279,9 @@ const FrameBody = memo(function FrameBody() {
   return (
     <>
       {loading && (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={LOADING_BOX}>
           <PlainSpinner aria-label="Cargando" />
-        </Box>
+        </div>
       )}
       {!loading && loadError !== null && (
         <Box
@@ -301,9 +306,8 @@ const FrameBody = memo(function FrameBody() {
         </Box>
       )}
       {(showView || keepView) && (
-        <Box
-          sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-          style={showView ? undefined : HIDDEN_VIEW}
+        <div
+          style={showView ? VIEW_BOX : HIDDEN_VIEW}
           // The box's own display rule outranks the attribute's, so it only marks the view hidden.
           hidden={!showView}
           aria-hidden={showView ? undefined : true}
@@ -316,7 +320,7 @@ const FrameBody = memo(function FrameBody() {
             grid={grid}
             keepLeavingCopy={keepLeavingCopy}
           />
-        </Box>
+        </div>
       )}
     </>
   );

@@ -4,7 +4,7 @@ import { Box, Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/m
 import { alpha, useTheme } from '@mui/material/styles';
 import { isValid, parse } from 'date-fns';
 import { useNavigator } from '../../../../navigation/navigator';
-import { SCROLL_ROW_ABOVE } from '../../../../theme/static_styles';
+import { declarations, SCROLL_ROW_ABOVE, useStaticStyles } from '../../../../theme/static_styles';
 import { useFinanceScreen, useFinanceSelect } from '../../state/finance_screen_scope';
 import type {
   AnalyticsPeriod,
@@ -60,25 +60,22 @@ const RANGE_CHIPS = [
   ['custom', 'Fechas'],
 ] as const satisfies readonly (readonly [AnalyticsPeriod, string])[];
 
+// The row and the range chips redraw on every filter tap, so they are plain elements.
+const FILTER_ROW_STYLES =
+  '.nd-dash-filters{display:flex;gap:8px;overflow-x:auto;scrollbar-width:none;' +
+  `${declarations(SCROLL_ROW_ABOVE)}}.nd-dash-filters>*{flex-shrink:0;}`;
+const RANGE_CHIPS_COLUMN = { display: 'flex', flexDirection: 'column', gap: 6 } as const;
+
 /** Period, scope, members and payment currency, in one scrolling row (advanced mode only). */
 export function DashboardFilterRow() {
+  useStaticStyles('dash-filters', FILTER_ROW_STYLES);
   const state = useFinanceScreen();
   const period = useFinanceSelect((s) => s.period);
   const scope = useFinanceSelect((s) => s.scopeFilter);
   const members = useFinanceSelect((s) => s.memberTypeFilter);
   const origin = useFinanceSelect((s) => s.originCurrencyFilter);
   return (
-    <Box
-      data-testid="dashboard_filter_row"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        ...SCROLL_ROW_ABOVE,
-        '& > *': { flexShrink: 0 },
-      }}
-    >
+    <div data-testid="dashboard_filter_row" className="nd-dash-filters">
       <FilterChipGroup
         label="Periodo"
         options={PERIOD_CHIPS}
@@ -103,7 +100,7 @@ export function DashboardFilterRow() {
         selected={origin}
         onSelected={(key) => applyQueryField(state, () => (state.originCurrencyFilter = key))}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -166,7 +163,7 @@ export function TrendRangeChips() {
   const unit = useFinanceSelect((s) => s.granularity);
   const period = useFinanceSelect((s) => s.period);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+    <div style={RANGE_CHIPS_COLUMN}>
       <FilterChipGroup
         wrap
         label="Unidad"
@@ -181,7 +178,7 @@ export function TrendRangeChips() {
         selected={period as (typeof RANGE_CHIPS)[number][0]}
         onSelected={(key) => applyRangeChip(state, key)}
       />
-    </Box>
+    </div>
   );
 }
 
