@@ -699,7 +699,7 @@ async function measureDashboard(
       const check: TapCheck = {
         name: 'bar',
         selector: '#bar',
-        text: `${TAP_FLOOR_ROWS} gasto(s) seleccionado(s)`,
+        text: selectedText(TAP_FLOOR_ROWS),
         absent: floorTicked,
       };
       const probe = await timeTap(
@@ -850,6 +850,9 @@ interface LedgerTaps {
 
 const TAP_FLOOR_ROWS = 10_002;
 
+/** What the ledger's bulk bar, and the bare page's, say while `rows` rows are ticked. */
+const selectedText = (rows: number) => `${rows} gasto(s) seleccionado(s)`;
+
 /** Where a page takes the ledger's keystroke and tick, and shows their answers. */
 interface LedgerTargets {
   field: Locator;
@@ -891,7 +894,7 @@ function ledgerRound(
     selector: targets.count,
     text: `filtrados (${n})`,
   });
-  const selected = `${expect.total} gasto(s) seleccionado(s)`;
+  const selected = selectedText(expect.total);
   return async () => {
     await targets.field.focus();
     const typed = await keystroke(expect.letter, count(expect.count));
